@@ -1,0 +1,28 @@
+// Two projects: plain Node for servers, services and pure logic (real HTTP against the
+// simulator works there), jest-expo for everything that renders.
+const nodeRoots = ['sim', 'src/services', 'src/models', 'src/state', 'scripts', 'bench'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: nodeRoots.map((dir) => `<rootDir>/${dir}/**/*.test.ts`),
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/jest/setupNode.ts'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/{app,screens,platform,push}/**/*.test.{ts,tsx}'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupApp.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|lucide-react-native|react-native-svg))',
+      ],
+      moduleNameMapper: {
+        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+        '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+      },
+    },
+  ],
+};

@@ -1,0 +1,87 @@
+import type { AxiosInstance } from 'axios';
+
+import { apiBaseUrl, type EnvConfig } from '../app/EnvConfig';
+import { LOGIN_MESSAGES, type LoginResult } from '../models/LoginResult';
+import { isJsonObject, textForm } from '../models/json';
+import { debugLog } from '../platform/debugLog';
+import type { SecureStore } from '../platform/secureStore.contract';
+import { createSharedHttp, type AdapterChoice } from './erpHttp';
+import { installLogging } from './httpLogging';
+import { messageForClientError, messageForRefusal } from './loginMessages';
+import { UserDataService } from './UserDataService';
+
+export const AUTH_TOKEN_KEY = 'auth_token';
+
+/** Anything that can hand out the stored ERP token. */
+export interface TokenSource {
+  readToken(): Promise<string | null>;
+}
+
+/** The student's session with the ERP: the stored token and the shared HTTP client. */
+export class ErpApiClient implements TokenSource {
+  readonly http: AxiosInstance;
+
+  constructor(
+    readonly env: EnvConfig,
+    private readonly store: SecureStore,
+    adapter?: AdapterChoice,
+  ) {
+    this.http = createSharedHttp(adapter);
+    // axios runs request interceptors last-registered first: the token step must run before
+    // the logging step, so it is registered after it.
+    installLogging(this.http);
+    this.http.interceptors.request.use(async (config) => {
+      const token = await this.store.getItem(AUTH_TOKEN_KEY);
+      if (token !== null) config.headers.set('Authorization', 'Bearer ' + token);
+      return config;
+    });
+  }
+
+  async init(): Promise<void> {
+    this.http.defaults.baseURL = apiBaseUrl(this.env);
+    const token = await this.store.getItem(AUTH_TOKEN_KEY);
+    if (token !== null) this.setDefaultAuthorization(token);
+  }
+
+  readToken(): Promise<string | null> {
+    return this.store.getItem(AUTH_TOKEN_KEY);
+  }
+
+  async login(identifier: string, password: string): Promise<LoginResult> {
+    const body = { username: identifier, password, stay_logged_in: true };
+    let response;
+    try {
+      response = await this.http.post('/login', body);
+    } catch (error) {
+      return { success: false, message: messageForClientError(error) };
+    }
+    try {
+      const data: unknown = response.data;
+      if (response.status === 200 && !isJsonObject(data)) throw new TypeError('Reply is not an object');
+      if (response.status !== 200 || !isJsonObject(data) || data.access_token == null) {
+        return { success: false, message: messageForRefusal(response.status, data) };
+      }
+      const token = data.access_token;
+      if (typeof token !== 'string') throw new TypeError('Token is not text');
+      await this.store.setItem(AUTH_TOKEN_KEY, token);
+      this.setDefaultAuthorization(token);
+      try {
+        await new UserDataService(this).fetchUserData({});
+      } catch (error) {
+        debugLog('Error fetching user data after login: ' + textForm(error));
+      }
+      return { success: true, message: LOGIN_MESSAGES.success };
+    } catch {
+      return { success: false, message: LOGIN_MESSAGES.unexpected };
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.store.deleteItem(AUTH_TOKEN_KEY);
+    delete this.http.defaults.headers.common.Authorization;
+  }
+
+  private setDefaultAuthorization(token: string): void {
+    this.http.defaults.headers.common.Authorization = 'Bearer ' + token;
+  }
+}

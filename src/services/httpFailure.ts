@@ -1,0 +1,26 @@
+import { isAxiosError } from 'axios';
+
+// Error codes that mean the connection never opened or was lost on the way.
+const SOCKET_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EPIPE',
+  'ETIMEDOUT',
+]);
+
+/** True when an HTTP client error comes from the socket rather than from a reply. */
+export function isSocketFailure(error: unknown): boolean {
+  if (!isAxiosError(error) || error.response) return false;
+  const cause = (error as { cause?: { code?: unknown } }).cause;
+  return SOCKET_CODES.has(error.code ?? '') || SOCKET_CODES.has(String(cause?.code ?? ''));
+}
+
+/** True for the HTTP client's own failures (transport errors and refused statuses). */
+export const isHttpClientError = isAxiosError;
