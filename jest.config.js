@@ -1,6 +1,6 @@
 // Two projects: plain Node for servers, services and pure logic (real HTTP against the
 // simulator works there), jest-expo for everything that renders.
-const nodeRoots = ['sim', 'src/services', 'src/models', 'src/state', 'scripts', 'bench'];
+const nodeRoots = ['config', 'sim', 'src/services', 'src/models', 'src/state', 'scripts', 'bench'];
 
 module.exports = {
   projects: [

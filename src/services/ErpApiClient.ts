@@ -6,6 +6,7 @@ import { isJsonObject, textForm } from '../models/json';
 import { debugLog } from '../platform/debugLog';
 import type { SecureStore } from '../platform/secureStore.contract';
 import { createSharedHttp, type AdapterChoice } from './erpHttp';
+import { isHttpClientError } from './httpFailure';
 import { installLogging } from './httpLogging';
 import { messageForClientError, messageForRefusal } from './loginMessages';
 import { UserDataService } from './UserDataService';
@@ -53,7 +54,9 @@ export class ErpApiClient implements TokenSource {
     try {
       response = await this.http.post('/login', body);
     } catch (error) {
-      return { success: false, message: messageForClientError(error) };
+      // A failure of the token step itself is not the HTTP client's.
+      const message = isHttpClientError(error) ? messageForClientError(error) : LOGIN_MESSAGES.unexpected;
+      return { success: false, message };
     }
     try {
       const data: unknown = response.data;

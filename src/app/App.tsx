@@ -1,0 +1,54 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StatusBar, View } from 'react-native';
+
+import { textForm } from '../models/json';
+import { createPreferencesStore } from '../platform/preferences';
+import { createSecureStore } from '../platform/secureStore';
+import { createNotificationBootstrap } from '../push/NotificationBootstrap';
+import { AppRoot } from './AppRoot';
+import { EnvironmentError } from './EnvConfig';
+import { FONT_FILES } from './fonts';
+import { readPackagedEnv } from './packagedEnv';
+import { startUp, type AppContext, type StartupDeps } from './startup';
+import { StartupFailure } from './StartupFailure';
+
+type Phase = { kind: 'starting' } | { kind: 'failed'; message: string } | { kind: 'ready'; app: AppContext };
+
+function productionDeps(): StartupDeps {
+  return {
+    packagedEnv: readPackagedEnv(),
+    secureStore: createSecureStore(),
+    preferences: createPreferencesStore(),
+    notifications: createNotificationBootstrap(),
+  };
+}
+
+/** Runs start-up once, then shows the root; a failure shows its reason instead of a blank page. */
+export function App({ deps = productionDeps }: { deps?: () => StartupDeps }) {
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  useEffect(() => {
+    startUp(deps()).then(
+      (app) => setPhase({ kind: 'ready', app }),
+      (error: unknown) =>
+        setPhase({
+          kind: 'failed',
+          message: error instanceof EnvironmentError ? error.message : textForm(error),
+        }),
+    );
+  }, [deps]);
+
+  if (phase.kind === 'failed') return <StartupFailure message={phase.message} />;
+  // Fonts that fail to load fall back to the system's; they never keep the student out.
+  if (phase.kind === 'starting' || !(fontsLoaded || fontError)) {
+    return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  }
+  return (
+    <>
+      <StatusBar barStyle="light-content" backgroundColor="#000000" />
+      <AppRoot app={phase.app} />
+    </>
+  );
+}

@@ -1,0 +1,62 @@
+import { useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { LogOutItem } from './LogOutItem';
+import { useSignOut } from './useSignOut';
+
+const cat = require('../../assets/images/cat.png');
+
+type Anchor = { top: number; right: number };
+
+/** The avatar button; its menu opens just below it and offers "Log Out". */
+export function AvatarMenu() {
+  const button = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const signOut = useSignOut();
+
+  const open = () => {
+    const node = button.current;
+    if (!node) return;
+    node.measureInWindow((x, y, width, height) => {
+      const windowWidth = typeof window !== 'undefined' && window.innerWidth ? window.innerWidth : 0;
+      setAnchor({ top: y + height + 10, right: Math.max(8, windowWidth ? windowWidth - x - width : 8) });
+    });
+  };
+  const close = () => setAnchor(null);
+
+  return (
+    <>
+      <Pressable
+        ref={button}
+        accessibilityRole="button"
+        accessibilityLabel="Account menu"
+        onPress={open}
+        style={styles.avatar}
+      >
+        <Image source={cat} style={styles.picture} />
+      </Pressable>
+      <Modal transparent visible={anchor !== null} onRequestClose={close} animationType="fade">
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close menu" />
+        {anchor && (
+          <View accessibilityRole="menu" style={[styles.menu, { top: anchor.top, right: anchor.right }]}>
+            <View style={styles.entry}>
+              <LogOutItem
+                onPress={() => {
+                  close();
+                  signOut();
+                }}
+              />
+            </View>
+          </View>
+        )}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: { borderRadius: 999, borderWidth: 2, borderColor: '#FFFFFF1F', padding: 5 },
+  picture: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'transparent' },
+  menu: { position: 'absolute', backgroundColor: '#1E1E1E', borderRadius: 8, paddingHorizontal: 12 },
+  entry: { height: 48, justifyContent: 'center', backgroundColor: '#1E1E1E' },
+});

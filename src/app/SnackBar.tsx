@@ -1,0 +1,68 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { manrope } from './theme';
+
+type SnackOptions = { background?: string; durationMs?: number };
+type Snack = { id: number; message: string; background: string; durationMs: number };
+type ShowSnack = (message: string, options?: SnackOptions) => void;
+
+const SnackContext = createContext<ShowSnack>(() => undefined);
+
+export const useSnackBar = (): ShowSnack => useContext(SnackContext);
+
+const FADE_MS = 200;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Bar messages at the bottom of the screen; a new message replaces the one showing. */
+export function SnackBarProvider({ children }: { children: ReactNode }) {
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const nextId = useRef(0);
+  const show = useCallback<ShowSnack>((message, options) => {
+    nextId.current += 1;
+    setSnack({
+      id: nextId.current,
+      message,
+      background: options?.background ?? '#323232',
+      durationMs: options?.durationMs ?? 4000,
+    });
+  }, []);
+  return (
+    <SnackContext.Provider value={show}>
+      <View style={styles.fill}>
+        {children}
+        {snack && <SnackBarView key={snack.id} snack={snack} onDone={() => setSnack(null)} />}
+      </View>
+    </SnackContext.Provider>
+  );
+}
+
+function SnackBarView({ snack, onDone }: { snack: Snack; onDone: () => void }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const animation = Animated.sequence([
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }),
+      Animated.delay(snack.durationMs),
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }),
+    ]);
+    animation.start(({ finished }) => finished && onDone());
+    return () => animation.stop();
+  }, [opacity, snack.durationMs, onDone]);
+  return (
+    <Animated.View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { backgroundColor: snack.background, opacity, paddingBottom: 14 + insets.bottom }]}
+    >
+      <Text style={styles.text}>{snack.message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 14 },
+  text: { ...manrope(500), color: '#FFFFFF', fontSize: 14 },
+});

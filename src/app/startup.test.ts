@@ -1,0 +1,96 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+import { captureDebugLog } from '../platform/debugLog';
+import { MemorySecureStore } from '../platform/memorySecureStore';
+import { MemoryTextStorage, typedPreferences } from '../platform/preferences.contract';
+import {
+  ENV_FILE_EMPTY_MESSAGE,
+  ENV_FILE_NOT_FOUND_MESSAGE,
+  MISSING_ENV_MESSAGE,
+  type PackagedEnv,
+} from './EnvConfig';
+import { startUp, type StartupDeps } from './startup';
+
+const VALUES = {
+  BASE_URL: 'https://erp.test',
+  API_SALT: 'salt',
+  SUPABASE_URL: 'https://companion.test',
+  SUPABASE_ANON_KEY: 'anon',
+};
+
+function setup(token: string | null, reply: 'ok' | 'fail' = 'ok', packagedEnv?: PackagedEnv) {
+  const store = new MemorySecureStore();
+  if (token !== null) store.entries.set('auth_token', token);
+  const requests: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    requests.push(config);
+    if (reply === 'fail') throw Object.assign(new Error('Network Error'), { isAxiosError: true });
+    return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+  };
+  const initialize = jest.fn(async () => undefined);
+  const deps: StartupDeps = {
+    packagedEnv: packagedEnv ?? { status: 'ok', values: VALUES },
+    secureStore: store,
+    preferences: typedPreferences(new MemoryTextStorage()),
+    notifications: { initialize },
+    httpAdapter: adapter,
+  };
+  return { deps, store, requests, initialize };
+}
+
+describe('start-up', () => {
+  it.each([
+    ['no token', null],
+    ['an empty token', ''],
+  ])('with %s opens the login screen without asking the companion backend', async (_, token) => {
+    const { deps, requests, initialize } = setup(token);
+    const app = await startUp(deps);
+    expect(app.isLoggedIn).toBe(false);
+    expect(requests).toHaveLength(0);
+    expect(initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a token refreshes the companion record, then opens the shell', async () => {
+    const { deps, requests } = setup('tok');
+    const app = await startUp(deps);
+    expect(app.isLoggedIn).toBe(true);
+    expect(app.session.signedIn).toBe(true);
+    expect(requests.map((r) => r.url)).toEqual(['https://companion.test/functions/v1/fetch-user-data']);
+    expect(app.erp.http.defaults.headers.common.Authorization).toBe('Bearer tok');
+  });
+
+  it('goes on when the companion backend is unreachable, with one debug line', async () => {
+    const { deps } = setup('tok', 'fail');
+    const log = captureDebugLog();
+    const app = await startUp(deps);
+    log.stop();
+    expect(app.isLoggedIn).toBe(true);
+    expect(log.lines.filter((line) => line.startsWith('Error fetching user data: '))).toEqual([
+      'Error fetching user data: Exception: Failed to fetch user data: Network Error',
+    ]);
+  });
+
+  it.each<[string, PackagedEnv, string]>([
+    ['a missing file', { status: 'missing' }, ENV_FILE_NOT_FOUND_MESSAGE],
+    ['an empty file', { status: 'empty' }, ENV_FILE_EMPTY_MESSAGE],
+    ['a file without SUPABASE_URL', { status: 'ok', values: { ...VALUES, SUPABASE_URL: undefined as never } }, MISSING_ENV_MESSAGE],
+    ['a file with only comments', { status: 'ok', values: {} }, MISSING_ENV_MESSAGE],
+  ])('stops on %s before touching the session', async (_, packagedEnv, message) => {
+    const { deps, store } = setup('tok', 'ok', packagedEnv);
+    const read = jest.spyOn(store, 'getItem');
+    await expect(startUp(deps)).rejects.toThrow(message);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('accepts an empty API_SALT, giving a base address ending in /api/v1/', async () => {
+    const { deps } = setup(null, 'ok', { status: 'ok', values: { ...VALUES, API_SALT: '' } });
+    const app = await startUp(deps);
+    expect(app.erp.http.defaults.baseURL).toBe('https://erp.test/api/v1/');
+  });
+
+  it('stops when push set-up fails', async () => {
+    const { deps, initialize } = setup(null);
+    initialize.mockRejectedValue(new Error('no messaging'));
+    await expect(startUp(deps)).rejects.toThrow('no messaging');
+  });
+});

@@ -1,0 +1,50 @@
+import { textForm } from '../models/json';
+import { debugLog } from '../platform/debugLog';
+import type { PreferencesStore } from '../platform/preferences.contract';
+import type { SecureStore } from '../platform/secureStore.contract';
+import type { NotificationBootstrap } from '../push/NotificationBootstrap';
+import { ErpApiClient } from '../services/ErpApiClient';
+import type { AdapterChoice } from '../services/erpHttp';
+import { UserDataService } from '../services/UserDataService';
+import { AttendanceSettings } from '../state/AttendanceSettings';
+import { initCompanionBackend, type CompanionClient } from './companionBackend';
+import { loadEnvironment, type EnvConfig, type PackagedEnv } from './EnvConfig';
+
+export type StartupDeps = {
+  packagedEnv: PackagedEnv | undefined;
+  secureStore: SecureStore;
+  preferences: PreferencesStore;
+  notifications: NotificationBootstrap;
+  httpAdapter?: AdapterChoice;
+};
+
+/** The process-wide objects, created once at start and handed down from the root. */
+export type AppContext = {
+  env: EnvConfig;
+  erp: ErpApiClient;
+  companion: CompanionClient;
+  settings: AttendanceSettings;
+  isLoggedIn: boolean;
+  /** Whether a sign-in is in force right now; guards routes the address bar or Back reopen. */
+  session: { signedIn: boolean };
+};
+
+/** Start-up, each step waiting for the one before; only the companion refresh may fail. */
+export async function startUp(deps: StartupDeps): Promise<AppContext> {
+  const env = loadEnvironment(deps.packagedEnv);
+  const erp = new ErpApiClient(env, deps.secureStore, deps.httpAdapter);
+  await erp.init();
+  const startToken = await erp.readToken();
+  const isLoggedIn = startToken !== null && startToken !== '';
+  if (isLoggedIn) {
+    try {
+      await new UserDataService(erp).fetchUserData({});
+    } catch (error) {
+      debugLog('Error fetching user data: ' + textForm(error));
+    }
+  }
+  await deps.notifications.initialize();
+  const companion = initCompanionBackend(env);
+  const settings = new AttendanceSettings(deps.preferences);
+  return { env, erp, companion, settings, isLoggedIn, session: { signedIn: isLoggedIn } };
+}

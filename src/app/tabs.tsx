@@ -1,0 +1,27 @@
+import Bell from 'lucide-react-native/icons/bell';
+import CalendarIcon from 'lucide-react-native/icons/calendar';
+import House from 'lucide-react-native/icons/house';
+import Radar from 'lucide-react-native/icons/radar';
+import UserIcon from 'lucide-react-native/icons/user';
+import type { ComponentType } from 'react';
+
+import { PendingTabPage } from './PendingTabPage';
+
+type IconComponent = ComponentType<{ size?: number; color?: string }>;
+
+export type TabDefinition = {
+  key: 'home' | 'alerts' | 'tracking' | 'calendar' | 'profile';
+  label: string;
+  Icon: IconComponent;
+  iconSize: number;
+  Page: ComponentType;
+};
+
+/** The shell's five pages, in bar order. */
+export const TABS: readonly TabDefinition[] = [
+  { key: 'home', label: 'Home', Icon: House, iconSize: 20, Page: PendingTabPage },
+  { key: 'alerts', label: 'Alerts', Icon: Bell, iconSize: 20, Page: PendingTabPage },
+  { key: 'tracking', label: 'Tracking', Icon: Radar, iconSize: 20, Page: PendingTabPage },
+  { key: 'calendar', label: 'Calendar', Icon: CalendarIcon, iconSize: 18, Page: PendingTabPage },
+  { key: 'profile', label: 'Profile', Icon: UserIcon, iconSize: 20, Page: PendingTabPage },
+];

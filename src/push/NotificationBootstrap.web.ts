@@ -1,0 +1,8 @@
+import type { NotificationBootstrap } from './NotificationBootstrap';
+
+export type { NotificationBootstrap } from './NotificationBootstrap';
+
+// Browsers have no Firebase topics and no Android channels: push set-up has nothing to do here.
+export function createNotificationBootstrap(): NotificationBootstrap {
+  return { initialize: async () => undefined };
+}

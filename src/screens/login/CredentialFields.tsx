@@ -1,0 +1,107 @@
+import Eye from 'lucide-react-native/icons/eye';
+import EyeOff from 'lucide-react-native/icons/eye-off';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { manrope } from '../../app/theme';
+import { kindLook, type IdentifierKind } from './identifierKinds';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+type IdentifierProps = { kind: IdentifierKind; value: string; onChange: (text: string) => void };
+
+/** The identifier field; its placeholder and keyboard follow the chosen kind. */
+export function IdentifierField({ kind, value, onChange }: IdentifierProps) {
+  const look = kindLook(kind);
+  const opacity = useRef(new Animated.Value(1)).current;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    opacity.setValue(0.3);
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver }).start();
+  }, [kind, opacity]);
+  return (
+    <Animated.View style={{ opacity }}>
+      <Field
+        accessibilityLabel={look.label}
+        placeholder={look.placeholder}
+        keyboardType={look.keyboardType}
+        autoComplete={look.autoComplete}
+        value={value}
+        onChangeText={onChange}
+        style={styles.identifierText}
+      />
+    </Animated.View>
+  );
+}
+
+type PasswordProps = {
+  value: string;
+  onChange: (text: string) => void;
+  shown: boolean;
+  onToggle: () => void;
+  onSubmit: () => void;
+};
+
+export function PasswordField({ value, onChange, shown, onToggle, onSubmit }: PasswordProps) {
+  const Icon = shown ? EyeOff : Eye;
+  return (
+    <View>
+      <Field
+        accessibilityLabel="Password"
+        placeholder="••••••••••••"
+        secureTextEntry={!shown}
+        autoComplete="current-password"
+        value={value}
+        onChangeText={onChange}
+        onSubmitEditing={onSubmit}
+        style={styles.passwordText}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+        onPress={onToggle}
+        style={styles.toggle}
+        hitSlop={8}
+      >
+        <Icon size={20} color="#9E9E9E" />
+      </Pressable>
+    </View>
+  );
+}
+
+type FieldProps = React.ComponentProps<typeof TextInput>;
+
+function Field({ style, ...props }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      {...props}
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      placeholderTextColor="#757575"
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.field, focused ? styles.focused : styles.enabled, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: '#1F1F1F',
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    color: '#FFFFFF',
+  },
+  enabled: { borderWidth: 2, borderColor: '#2B2B2B' },
+  focused: { borderWidth: 1, borderColor: '#FFFFFF', margin: 1 },
+  identifierText: { ...manrope(500), fontSize: 16 },
+  passwordText: { ...manrope(400), fontSize: 14, paddingRight: 52 },
+  toggle: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
+});

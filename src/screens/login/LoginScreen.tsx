@@ -1,0 +1,112 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppContext } from '../../app/AppContext';
+import { CreditLine } from '../../app/CreditLine';
+import type { RootRoutes } from '../../app/routes';
+import { useSnackBar } from '../../app/SnackBar';
+import { manrope } from '../../app/theme';
+import { IdentifierField, PasswordField } from './CredentialFields';
+import { IDENTIFIER_KINDS, SNACK_RED } from './identifierKinds';
+import { KindButton } from './KindButton';
+import { LoginHeading } from './LoginHeading';
+import { useLoginForm } from './useLoginForm';
+
+type Props = NativeStackScreenProps<RootRoutes, 'login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const { erp, session } = useAppContext();
+  const snack = useSnackBar();
+  const form = useLoginForm({
+    login: useCallback((identifier, password) => erp.login(identifier, password), [erp]),
+    onSignedIn: useCallback(() => {
+      session.signedIn = true;
+      navigation.replace('home');
+    }, [navigation, session]),
+    showMessage: useCallback(
+      (message: string) => snack(message, { background: SNACK_RED, durationMs: 4000 }),
+      [snack],
+    ),
+  });
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <LoginHeading />
+            <View style={styles.gap32} />
+            <IdentifierField
+              kind={form.identifierKind}
+              value={form.identifier}
+              onChange={form.setIdentifier}
+            />
+            <View style={styles.gap16} />
+            <PasswordField
+              value={form.password}
+              onChange={form.setPassword}
+              shown={form.showPassword}
+              onToggle={form.toggleShowPassword}
+              onSubmit={form.submit}
+            />
+            <View style={styles.gap16} />
+            <View style={styles.kinds}>
+              {IDENTIFIER_KINDS.map(({ kind }) => (
+                <KindButton
+                  key={kind}
+                  kind={kind}
+                  selected={kind === form.identifierKind}
+                  onPress={() => form.setIdentifierKind(kind)}
+                />
+              ))}
+            </View>
+            <View style={styles.gap24} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Login"
+              accessibilityState={{ disabled: form.isLoading, busy: form.isLoading }}
+              disabled={form.isLoading}
+              onPress={form.submit}
+              style={[styles.login, form.isLoading && styles.loginBusy]}
+            >
+              {form.isLoading ? (
+                <ActivityIndicator size={20} color="#000000B3" />
+              ) : (
+                <Text style={styles.loginText}>Login</Text>
+              )}
+            </Pressable>
+            <View style={styles.gap32} />
+            <CreditLine />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#141414' },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 520 },
+  kinds: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  login: { backgroundColor: '#FFFFFF', borderRadius: 14, paddingVertical: 16, alignItems: 'center' },
+  loginBusy: { backgroundColor: '#FFFFFFB3' },
+  loginText: { ...manrope(700), color: '#000000', fontSize: 16, lineHeight: 20 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+});

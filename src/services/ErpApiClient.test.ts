@@ -1,0 +1,194 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { EnvConfig } from '../app/EnvConfig';
+import { captureDebugLog } from '../platform/debugLog';
+import { MemorySecureStore } from '../platform/memorySecureStore';
+import { AUTH_TOKEN_KEY, ErpApiClient } from './ErpApiClient';
+
+type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
+type Reply = (req: IncomingMessage, res: ServerResponse) => void;
+
+let server: Server;
+let base: string;
+let seen: Seen[];
+let routes: Record<string, Reply>;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const reply = routes[`${req.method} ${req.url}`];
+      if (reply) reply(req, res);
+      else json(404, { message: 'no route' })(req, res);
+    });
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise((done) => server.close(done)));
+beforeEach(() => {
+  seen = [];
+  routes = { 'POST /functions/v1/fetch-user-data': json(200, { ok: true }) };
+});
+
+function json(status: number, body?: unknown, type = 'application/json'): Reply {
+  return (_req, res) => {
+    res.writeHead(status, body === undefined ? {} : { 'Content-Type': type });
+    res.end(body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body));
+  };
+}
+const drop: Reply = (req) => req.socket.destroy();
+
+function env(overrides: Partial<EnvConfig> = {}): EnvConfig {
+  return { BASE_URL: base, API_SALT: 'salt', SUPABASE_URL: base, SUPABASE_ANON_KEY: 'anon', ...overrides };
+}
+
+async function client(store = new MemorySecureStore(), overrides?: Partial<EnvConfig>) {
+  const erp = new ErpApiClient(env(overrides), store, 'http');
+  await erp.init();
+  return { erp, store };
+}
+
+const LOGIN = 'POST /api/v1/salt/login';
+
+describe('login', () => {
+  it.each<[string, Reply, string]>([
+    ['401 with the server message', json(401, { message: 'Wrong password, try again' }), 'Wrong password, try again'],
+    ['401 without a message', json(401, {}), 'Invalid username or password'],
+    ['403 without a body', json(403), 'Access denied'],
+    ['500 without a body', json(500), 'Server error'],
+    ['503 without a body', json(503), 'Login failed'],
+    ['200 without a token', json(200, { user: 'x' }), 'Login failed'],
+    ['200 with a null token and a message', json(200, { access_token: null, message: 7 }), '7'],
+    ['200 with plain text', json(200, 'welcome', 'text/plain'), 'An unexpected error occurred'],
+    ['200 with broken JSON', json(200, '{"access_token":', 'application/json'), 'An unexpected error occurred'],
+    ['200 with a token that is not text', json(200, { access_token: 42 }), 'An unexpected error occurred'],
+    ['600 with a message', json(600, { message: 'Odd status' }), 'Odd status'],
+    ['600 without a body', json(600), 'Request failed with status code 600'],
+    ['a dropped connection', drop, 'No Internet connection'],
+  ])('%s fails with the right message and stores nothing', async (_name, reply, message) => {
+    routes[LOGIN] = reply;
+    const { erp, store } = await client();
+    await expect(erp.login('student', 'pw')).resolves.toEqual({ success: false, message });
+    expect(store.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
+
+  it('fails as unexpected when the stored token cannot be read for the request', async () => {
+    const { erp, store } = await client();
+    store.fail = new Error('keychain locked');
+    await expect(erp.login('student', 'pw')).resolves.toEqual({
+      success: false,
+      message: 'An unexpected error occurred',
+    });
+  });
+
+  it('reports a refused connection as no Internet', async () => {
+    const { erp } = await client(undefined, { BASE_URL: 'http://127.0.0.1:1' });
+    await expect(erp.login('student', 'pw')).resolves.toEqual({
+      success: false,
+      message: 'No Internet connection',
+    });
+  });
+
+  it('stores the token, refreshes the companion record and authorises later requests', async () => {
+    routes[LOGIN] = json(200, { access_token: 'tok-1' });
+    routes['GET /api/v1/salt/user'] = json(200, {});
+    const { erp, store } = await client();
+
+    await expect(erp.login('student', ' secret ')).resolves.toEqual({
+      success: true,
+      message: 'Login successful',
+    });
+    expect(JSON.parse(seen[0].body)).toEqual({
+      username: 'student',
+      password: ' secret ',
+      stay_logged_in: true,
+    });
+    expect(seen[0].headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(store.entries.get(AUTH_TOKEN_KEY)).toBe('tok-1');
+    expect(seen[1]).toMatchObject({ method: 'POST', url: '/functions/v1/fetch-user-data', body: '{}' });
+    expect(seen[1].headers.authorization).toBe('Bearer tok-1');
+
+    await erp.http.get('/user');
+    expect(seen[2].headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('still succeeds when the companion refresh fails, logging why', async () => {
+    routes[LOGIN] = json(200, { access_token: 'tok-2' });
+    routes['POST /functions/v1/fetch-user-data'] = drop;
+    const log = captureDebugLog();
+    const { erp } = await client();
+    const result = await erp.login('student', 'pw');
+    log.stop();
+    expect(result.success).toBe(true);
+    expect(log.lines.filter((l) => l.startsWith('Error fetching user data after login: '))).toEqual([
+      expect.stringContaining('Exception: Failed to fetch user data: '),
+    ]);
+  });
+
+  it('fails without throwing when the token cannot be written', async () => {
+    routes[LOGIN] = json(200, { access_token: 'tok-3' });
+    const { erp, store } = await client();
+    jest.spyOn(store, 'setItem').mockRejectedValue(new Error('keychain locked'));
+    await expect(erp.login('student', 'pw')).resolves.toEqual({
+      success: false,
+      message: 'An unexpected error occurred',
+    });
+    expect(erp.http.defaults.headers.common.Authorization).toBeUndefined();
+  });
+});
+
+describe('the shared client', () => {
+  it('adds the stored token before the logging step runs, and logs no secret in clear', async () => {
+    routes[LOGIN] = json(200, { access_token: 'tok-secret' });
+    const store = new MemorySecureStore();
+    store.entries.set(AUTH_TOKEN_KEY, 'old-secret');
+    const { erp } = await client(store);
+    const log = captureDebugLog();
+    await erp.login('student', 'pass-secret');
+    log.stop();
+    const requestLine = log.lines.find((l) => l.startsWith('→ POST') && l.includes('/login'));
+    // The logger saw the header the token step had already set.
+    expect(requestLine).toMatch(/"Authorization":"••••••"/);
+    expect(requestLine).toMatch(/"password":"••••••"/);
+    expect(log.lines.some((l) => l.includes('"access_token":"••••••"'))).toBe(true);
+    expect(log.lines.join('\n')).not.toMatch(/secret/);
+  });
+
+  it('hands every status below 600 to the caller', async () => {
+    routes['GET /api/v1/salt/user'] = json(599, { message: 'strange' });
+    const { erp } = await client();
+    await expect(erp.http.get('/user')).resolves.toMatchObject({ status: 599 });
+  });
+
+  it('installs a stored empty token as a bare "Bearer "', async () => {
+    const store = new MemorySecureStore();
+    store.entries.set(AUTH_TOKEN_KEY, '');
+    const { erp } = await client(store);
+    expect(erp.http.defaults.headers.common.Authorization).toBe('Bearer ');
+    expect(erp.http.defaults.baseURL).toBe(base + '/api/v1/salt');
+  });
+});
+
+describe('logout', () => {
+  it('forgets the token, so the next request carries none', async () => {
+    routes['GET /api/v1/salt/user'] = json(200, {});
+    const store = new MemorySecureStore();
+    store.entries.set(AUTH_TOKEN_KEY, 'tok');
+    const { erp } = await client(store);
+    await erp.logout();
+    await expect(erp.readToken()).resolves.toBeNull();
+    await erp.http.get('/user');
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it('passes a storage failure on', async () => {
+    const { erp, store } = await client();
+    store.fail = new Error('keychain locked');
+    await expect(erp.logout()).rejects.toThrow('keychain locked');
+  });
+});
