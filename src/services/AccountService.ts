@@ -1,0 +1,35 @@
+import type { AxiosInstance } from 'axios';
+
+import { apiBaseUrl, type EnvConfig } from '../app/EnvConfig';
+import { MalformedReplyError } from '../models/MalformedReplyError';
+import { ServiceError } from '../models/ServiceError';
+import { isJsonObject, type JsonObject } from '../models/json';
+import { authHeaders } from './authHeaders';
+import type { TokenSource } from './ErpApiClient';
+import { createPlainHttp } from './erpHttp';
+
+/** The replied record, which must be a JSON object: anything else is no record at all. */
+export function recordOf(data: unknown): JsonObject {
+  if (!isJsonObject(data)) throw new MalformedReplyError('Reply is not a JSON object');
+  return data;
+}
+
+/** Reads the student's ERP account record (user name, e-mail, mobile, creation time). */
+export class AccountService {
+  constructor(
+    private readonly env: EnvConfig,
+    private readonly tokens: TokenSource,
+    private readonly http: AxiosInstance = createPlainHttp(),
+  ) {}
+
+  async fetchAccount(): Promise<JsonObject> {
+    const token = await this.tokens.readToken();
+    const response = await this.http.get(apiBaseUrl(this.env) + '/user', {
+      headers: authHeaders(token),
+    });
+    if (response.status !== 200) {
+      throw new ServiceError(`Failed to load user profile (status ${response.status})`);
+    }
+    return recordOf(response.data);
+  }
+}

@@ -1,0 +1,188 @@
+import { ServiceError } from '../models/ServiceError';
+import { AttendanceService } from './AttendanceService';
+import { createPlainHttp } from './erpHttp';
+import { isHttpClientError } from './httpFailure';
+import {
+  envFor,
+  fixedToken,
+  startRecordingServer,
+  type RecordingServer,
+} from './testing/recordingServer';
+
+let server: RecordingServer;
+let service: AttendanceService;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  service = new AttendanceService(envFor(server.url), fixedToken('tok-1'), createPlainHttp('http'));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.reply({ status: 200, body: {} });
+});
+
+const course = (id: unknown, code = 'CS301') => ({
+  id,
+  code,
+  name: 'Data Structures',
+  academic_year: '2024-25',
+  academic_semester: 'odd',
+});
+
+describe('requests', () => {
+  it('asks for the course list with the semester and year as query', async () => {
+    await service.fetchCourses('odd', '2024-25');
+    const [request] = server.requests;
+    expect(request).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/salt123/institutionuser/courses/withusers',
+      query: { semester: 'odd', year: '2024-25' },
+    });
+    expect(request.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it.each([
+    ['fetchAttendanceSummary', () => service.fetchAttendanceSummary('even', '2023-24')],
+    ['fetchCalendarReport', () => service.fetchCalendarReport('even', '2023-24')],
+  ])('%s posts the semester and year as JSON', async (_name, call) => {
+    await call();
+    const [request] = server.requests;
+    expect(request).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/salt123/attendancereports/student/detailed',
+      json: { semester: 'even', year: '2023-24' },
+    });
+    expect(request.headers.authorization).toBe('Bearer tok-1');
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it.each([
+    [
+      'updateDefaultSemester',
+      () => service.updateDefaultSemester('odd'),
+      '/user/setting/default_semester',
+      { default_semester: 'odd' },
+    ],
+    [
+      'updateDefaultAcademicYear',
+      () => service.updateDefaultAcademicYear('2024-25'),
+      '/user/setting/default_academic_year',
+      { default_academic_year: '2024-25' },
+    ],
+  ])('%s posts its setting', async (_name, call, path, json) => {
+    await call();
+    expect(server.requests).toMatchObject([{ method: 'POST', path: '/api/v1/salt123' + path, json }]);
+    expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
+  });
+});
+
+describe('fetchCourses', () => {
+  it('reads each course, turning a numeric id into text', async () => {
+    server.reply({ body: [course(301), course('CS-7', 'CS302')] });
+    const courses = await service.fetchCourses('odd', '2024-25');
+    expect(courses.map((c) => [c.id, c.code])).toEqual([
+      ['301', 'CS301'],
+      ['CS-7', 'CS302'],
+    ]);
+    expect(courses[0]).toEqual({
+      id: '301',
+      code: 'CS301',
+      name: 'Data Structures',
+      academicYear: '2024-25',
+      academicSemester: 'odd',
+    });
+  });
+
+  it.each([
+    ['an empty array', { body: [] }],
+    ['a JSON object', { body: { data: [course(1)] } }],
+    ['status 500', { status: 500, body: [course(1)] }],
+    ['one element of the wrong shape', { body: [course(1), { ...course(2), name: 5 }] }],
+    ['an element that is not an object', { body: [course(1), 'CS302'] }],
+  ])('gives an empty list for %s', async (_case, reply) => {
+    server.reply(reply);
+    await expect(service.fetchCourses('odd', '2024-25')).resolves.toEqual([]);
+  });
+
+  it('gives an empty list when the server cannot be reached', async () => {
+    const down = await startRecordingServer();
+    await down.close();
+    const offline = new AttendanceService(envFor(down.url), fixedToken('t'), createPlainHttp('http'));
+    await expect(offline.fetchCourses('odd', '2024-25')).resolves.toEqual([]);
+    await expect(offline.fetchAttendanceSummary('odd', '2024-25')).resolves.toEqual(new Map());
+  });
+});
+
+describe('fetchAttendanceSummary', () => {
+  it('counts the reply', async () => {
+    server.reply({
+      body: {
+        studentAttendanceData: { '20240801': { 1: { course: 301, attendance: 110 } } },
+        courses: { 301: { code: 'CS301', name: 'Data Structures' } },
+      },
+    });
+    const summary = await service.fetchAttendanceSummary('odd', '2024-25');
+    expect(summary.get('301')).toMatchObject({ code: 'CS301', present: 1, total: 1 });
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: {} }],
+    ['a body that is not JSON', { body: 'Service Unavailable' }],
+    ['a malformed record', { body: { studentAttendanceData: { d: { 1: { course: 1, attendance: 'P' } } } } }],
+  ])('gives an empty map for %s', async (_case, reply) => {
+    server.reply(reply);
+    await expect(service.fetchAttendanceSummary('odd', '2024-25')).resolves.toEqual(new Map());
+  });
+});
+
+describe('fetchCalendarReport', () => {
+  it("keeps the server's order of dates and sessions, which parsed objects would sort", async () => {
+    const session = (attendance: number) => ({ course: 301, attendance });
+    const raw =
+      '{"studentAttendanceData":{"20240902":{"7":' +
+      JSON.stringify(session(110)) +
+      ',"2":' +
+      JSON.stringify(session(111)) +
+      '},"20240901":{}},"attendanceDatesArray":{}}';
+    server.reply({ body: raw, headers: { 'Content-Type': 'application/json' } });
+    const report = await service.fetchCalendarReport('odd', '2024-25');
+    const days = [...report.values()];
+    expect(days.map((day) => day.date)).toEqual([new Date(2024, 8, 2), new Date(2024, 8, 1)]);
+    expect(days[0].sessionOrder).toEqual(['7', '2']);
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: {} }, isHttpClientError],
+    ['a body that is not JSON', { body: '<html>' }, (e: unknown) => e instanceof Error],
+    ['a JSON array', { body: [] }, (e: unknown) => e instanceof Error],
+  ])('fails on %s', async (_case, reply, check) => {
+    server.reply(reply);
+    const error = await service.fetchCalendarReport('odd', '2024-25').catch((e: unknown) => e);
+    expect(check(error)).toBe(true);
+  });
+});
+
+describe('default semester and year', () => {
+  it('completes on 200', async () => {
+    server.reply({ status: 200, body: { ok: true } });
+    await expect(service.updateDefaultSemester('odd')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [() => service.updateDefaultSemester('odd'), 'Failed to update semester (status 204)'],
+    [() => service.updateDefaultAcademicYear('2024-25'), 'Failed to update academic year (status 204)'],
+  ])('fails with its own message on another 2xx', async (call, message) => {
+    server.reply({ status: 204 });
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServiceError);
+    expect(String(error)).toBe('Exception: ' + message);
+  });
+
+  it("passes the client's own failure on for 404", async () => {
+    server.reply({ status: 404, body: {} });
+    const error = await service.updateDefaultAcademicYear('2024-25').catch((e: unknown) => e);
+    expect(isHttpClientError(error) && error.response?.status).toBe(404);
+  });
+});

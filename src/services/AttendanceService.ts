@@ -1,0 +1,102 @@
+import type { AxiosInstance } from 'axios';
+
+import { apiBaseUrl, type EnvConfig } from '../app/EnvConfig';
+import type { Course } from '../models/Course';
+import type { CourseAttendance } from '../models/CourseAttendance';
+import { MalformedReplyError } from '../models/MalformedReplyError';
+import { ServiceError } from '../models/ServiceError';
+import { readCourseList } from '../models/readCourse';
+import { buildAttendanceSummary } from './attendanceSummary';
+import { authHeaders } from './authHeaders';
+import { buildCalendarReport, type CalendarReport } from './calendarReport';
+import type { TokenSource } from './ErpApiClient';
+import { createPlainHttp } from './erpHttp';
+import { readReportKeyOrder } from './reportKeyOrder';
+
+const PATHS = {
+  courses: '/institutionuser/courses/withusers',
+  report: '/attendancereports/student/detailed',
+  defaultSemester: '/user/setting/default_semester',
+  defaultYear: '/user/setting/default_academic_year',
+} as const;
+
+/** The ERP's attendance endpoints: course list, detailed report, default semester and year. */
+export class AttendanceService {
+  constructor(
+    private readonly env: EnvConfig,
+    private readonly tokens: TokenSource,
+    private readonly http: AxiosInstance = createPlainHttp(),
+  ) {}
+
+  /** The course list; never fails, any failure gives an empty list. */
+  async fetchCourses(semester: string, year: string): Promise<Course[]> {
+    try {
+      const token = await this.tokens.readToken();
+      const response = await this.http.get(this.url(PATHS.courses), {
+        params: { semester, year },
+        headers: authHeaders(token),
+      });
+      return readCourseList(response.data);
+    } catch {
+      return [];
+    }
+  }
+
+  /** Counts per course id; never fails, any failure (one bad record too) gives an empty map. */
+  async fetchAttendanceSummary(
+    semester: string,
+    year: string,
+  ): Promise<Map<string, CourseAttendance>> {
+    try {
+      const response = await this.postJson(PATHS.report, { semester, year });
+      return buildAttendanceSummary(response.data);
+    } catch {
+      return new Map();
+    }
+  }
+
+  /** The report regrouped by date for the calendar; failures go to the caller. */
+  async fetchCalendarReport(semester: string, year: string): Promise<CalendarReport> {
+    // Taken as text so the server's order of dates and sessions survives decoding.
+    const response = await this.postJson(
+      PATHS.report,
+      { semester, year },
+      { responseType: 'text', transformResponse: (data: unknown) => data },
+    );
+    const raw: unknown = response.data;
+    let body: unknown;
+    try {
+      body = typeof raw === 'string' ? JSON.parse(raw) : raw;
+    } catch {
+      throw new MalformedReplyError('Report is not JSON');
+    }
+    return buildCalendarReport(body, typeof raw === 'string' ? readReportKeyOrder(raw) : null);
+  }
+
+  async updateDefaultSemester(semester: string): Promise<void> {
+    const response = await this.postJson(PATHS.defaultSemester, { default_semester: semester });
+    if (response.status !== 200) {
+      throw new ServiceError(`Failed to update semester (status ${response.status})`);
+    }
+  }
+
+  async updateDefaultAcademicYear(year: string): Promise<void> {
+    const response = await this.postJson(PATHS.defaultYear, { default_academic_year: year });
+    if (response.status !== 200) {
+      throw new ServiceError(`Failed to update academic year (status ${response.status})`);
+    }
+  }
+
+  private url(path: string): string {
+    return apiBaseUrl(this.env) + path;
+  }
+
+  private async postJson(
+    path: string,
+    body: Record<string, string>,
+    options: { responseType?: 'text'; transformResponse?: (data: unknown) => unknown } = {},
+  ) {
+    const token = await this.tokens.readToken();
+    return this.http.post(this.url(path), body, { ...options, headers: authHeaders(token, true) });
+  }
+}

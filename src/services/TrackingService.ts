@@ -1,0 +1,88 @@
+import type { AxiosInstance } from 'axios';
+
+import { functionsBaseUrl, type EnvConfig } from '../app/EnvConfig';
+import { MalformedReplyError } from '../models/MalformedReplyError';
+import { ServiceError } from '../models/ServiceError';
+import { TrackingRecord } from '../models/TrackingRecord';
+import { isJsonObject, textForm } from '../models/json';
+import { debugLog } from '../platform/debugLog';
+import { AccountService } from './AccountService';
+import { authHeaders } from './authHeaders';
+import type { TokenSource } from './ErpApiClient';
+import { createPlainHttp } from './erpHttp';
+import { isHttpClientError } from './httpFailure';
+
+const DECIMAL = /^([+-]?)(\d+)$/;
+
+function decimal(part: string): string {
+  const match = DECIMAL.exec(part);
+  if (!match) throw new SyntaxError(`Invalid decimal number: "${part}"`);
+  const digits = BigInt(match[2]).toString();
+  return (match[1] === '-' && digits !== '0' ? '-' : '') + digits;
+}
+
+/**
+ * The backend sends some dates as month/day/year; those are rewritten to year-month-day so the
+ * record reader can take them. Anything else is left for the reader to judge.
+ */
+export function normaliseTrackingDate(element: unknown): unknown {
+  if (!isJsonObject(element) || typeof element.date !== 'string') return element;
+  const date = element.date;
+  const parts = date.split('/');
+  if (parts.length !== 3) return element;
+  try {
+    const month = decimal(parts[0]).padStart(2, '0');
+    const day = decimal(parts[1]).padStart(2, '0');
+    return { ...element, date: `${parts[2]}-${month}-${day}` };
+  } catch (error) {
+    debugLog('Error preprocessing date: ' + date + ' - ' + textForm(error));
+    return element;
+  }
+}
+
+/** The one mapping of an HTTP client error of a tracking fetch to its message. */
+export function trackingFailureMessage(error: { message: string; response?: { status: number } }) {
+  return `Failed to load tracking data: ${error.response?.status ?? 'null'} - ${error.message}`;
+}
+
+/** Fetches the absences that the companion backend tracks for the signed-in student. */
+export class TrackingService {
+  constructor(
+    private readonly env: EnvConfig,
+    private readonly tokens: TokenSource,
+    private readonly http: AxiosInstance = createPlainHttp(),
+    private readonly accounts: AccountService = new AccountService(env, tokens, http),
+  ) {}
+
+  async fetchTrackingData(): Promise<TrackingRecord[]> {
+    const token = await this.tokens.readToken();
+    if (token === null) throw new ServiceError('Authentication token is null');
+    let body: unknown;
+    try {
+      const account = await this.accounts.fetchAccount();
+      const username = account.username ?? '';
+      if (typeof username !== 'string') throw new MalformedReplyError('"username" is not text');
+      if (username === '') throw new ServiceError('Username is empty');
+      const response = await this.http.post(
+        functionsBaseUrl(this.env) + '/fetch-tracking-data',
+        { username },
+        { headers: authHeaders(token, true) },
+      );
+      body = response.data;
+    } catch (error) {
+      if (!isHttpClientError(error)) throw error;
+      debugLog(`❌ HTTP client error [${error.code ?? 'unknown'}]: ${error.message}`);
+      throw new ServiceError(trackingFailureMessage(error));
+    }
+    return readTrackingReply(body);
+  }
+}
+
+/** Records of a tracking reply; a reply without "data" has none. Bad records fail the read. */
+export function readTrackingReply(body: unknown): TrackingRecord[] {
+  if (!isJsonObject(body) || body.data == null) return [];
+  if (!Array.isArray(body.data)) throw new MalformedReplyError('Tracking "data" is not a list');
+  const normalised = body.data.map(normaliseTrackingDate);
+  debugLog('🔍 Processed tracking data: ' + textForm(normalised));
+  return normalised.map(TrackingRecord.fromJson);
+}

@@ -1,0 +1,73 @@
+import type { CourseAttendance } from '../models/CourseAttendance';
+import { MalformedReplyError } from '../models/MalformedReplyError';
+import { isJsonObject, textForm, type JsonObject } from '../models/json';
+
+export const PRESENT_CODE = 110;
+export const ABSENT_CODE = 111;
+export const UNKNOWN_COURSE_CODE = 'N/A';
+export const UNKNOWN_COURSE_NAME = 'Unknown Course';
+
+type Tally = { code: string; name: string; present: number; absent: number; total: number };
+
+function courseText(course: unknown, key: string, fallback: string): string {
+  if (course == null) return fallback;
+  if (!isJsonObject(course)) throw new MalformedReplyError('Course entry is not a JSON object');
+  const value = course[key];
+  if (value == null) return fallback;
+  if (typeof value !== 'string') throw new MalformedReplyError(`Course "${key}" is not text`);
+  return value;
+}
+
+function newTally(courses: unknown, id: string): Tally {
+  if (!isJsonObject(courses)) throw new MalformedReplyError('Report has no "courses" table');
+  const course = Object.hasOwn(courses, id) ? courses[id] : undefined;
+  return {
+    code: courseText(course, 'code', UNKNOWN_COURSE_CODE),
+    name: courseText(course, 'name', UNKNOWN_COURSE_NAME),
+    present: 0,
+    absent: 0,
+    total: 0,
+  };
+}
+
+function countDay(day: unknown, courses: unknown, tallies: Map<string, Tally>): void {
+  if (!isJsonObject(day)) throw new MalformedReplyError('Attendance day is not a JSON object');
+  for (const key in day) {
+    const record = day[key];
+    if (!isJsonObject(record)) throw new MalformedReplyError('Attendance record is not an object');
+    if (record.course == null) continue;
+    const id = textForm(record.course);
+    const attendance = record.attendance;
+    if (!Number.isInteger(attendance)) {
+      throw new MalformedReplyError('Attendance code is not an integer');
+    }
+    let tally = tallies.get(id);
+    if (tally === undefined) {
+      tally = newTally(courses, id);
+      tallies.set(id, tally);
+    }
+    tally.total += 1;
+    if (attendance === PRESENT_CODE) tally.present += 1;
+    else if (attendance === ABSENT_CODE) tally.absent += 1;
+  }
+}
+
+/**
+ * Per-course counts of a detailed report: 110 present, 111 absent, every record toward the
+ * total. Throws `MalformedReplyError` for any malformed record: a partial summary would show
+ * wrong percentages, so the caller drops the whole of it.
+ */
+export function buildAttendanceSummary(body: unknown): Map<string, CourseAttendance> {
+  if (!isJsonObject(body)) throw new MalformedReplyError('Report is not a JSON object');
+  const data = (body as JsonObject).studentAttendanceData;
+  const summary = new Map<string, CourseAttendance>();
+  if (data == null) return summary;
+  if (!isJsonObject(data)) throw new MalformedReplyError('"studentAttendanceData" is not an object');
+  // Counted in place, then frozen once: each record costs a few increments, not a copy.
+  const tallies = new Map<string, Tally>();
+  for (const date in data) countDay(data[date], body.courses, tallies);
+  for (const [id, t] of tallies) {
+    summary.set(id, Object.freeze({ ...t, percentage: (t.present / t.total) * 100 }));
+  }
+  return summary;
+}
