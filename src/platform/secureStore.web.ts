@@ -30,7 +30,9 @@ const IV_BYTES = 12;
 // There is no Keychain in a browser: values are sealed with AES-GCM under a key that scripts
 // cannot export, and only the ciphertext is persisted.
 export function createSecureStore(backend: SecureStoreBackend = indexedDbBackend()): SecureStore {
-  const subtle = globalThis.crypto.subtle;
+  // Looked up per call: outside a secure context it is missing, and that should reject a call
+  // rather than break start-up.
+  const subtle = () => globalThis.crypto.subtle;
   const encoder = new TextEncoder();
   let key: Promise<CryptoKey> | null = null;
 
@@ -56,10 +58,10 @@ export function createSecureStore(backend: SecureStoreBackend = indexedDbBackend
       const stored = await backend.entries.get(name);
       if (stored === undefined) return null;
       const plain = isSealedEntry(stored)
-        ? await subtle.decrypt(params(name, stored.iv), await cryptoKey(), stored.ciphertext).then(
-            (bytes) => new TextDecoder('utf-8', { fatal: true }).decode(bytes),
-            () => null,
-          )
+        ? await subtle()
+            .decrypt(params(name, stored.iv), await cryptoKey(), stored.ciphertext)
+            .then((bytes) => new TextDecoder('utf-8', { fatal: true }).decode(bytes))
+            .catch(() => null)
         : null;
       // Tampered, truncated or sealed under a key that is gone: unreadable for good.
       if (plain === null) await backend.entries.delete(name);
@@ -68,7 +70,7 @@ export function createSecureStore(backend: SecureStoreBackend = indexedDbBackend
 
     async setItem(name, value) {
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const ciphertext = await subtle.encrypt(
+      const ciphertext = await subtle().encrypt(
         params(name, iv),
         await cryptoKey(),
         encoder.encode(value),
