@@ -1,0 +1,85 @@
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
+import type { AddressInfo } from 'node:net';
+
+import { companionRoutes } from './companionRoutes';
+import { controlRoutes } from './controlRoutes';
+import { cors } from './cors';
+import { NOT_FOUND } from './erpMessages';
+import { erpRoutes } from './erpRoutes';
+import { faultMiddleware } from './faultMiddleware';
+import type { FaultRule } from './faults';
+import { requestLogger } from './requestLog';
+import { CONTROL_PREFIX, erpPrefix, type SimEnv } from './simEnv';
+import { SimState } from './simState';
+
+export interface SimOptions {
+  /** 0 picks a free port; the default. */
+  port?: number;
+  /** Defaults to 127.0.0.1. */
+  host?: string;
+  /** The path segment after /api/v1/; defaults to "sim". */
+  apiSalt?: string;
+  /** The companion backend's public key; defaults to "sim-anon-key". */
+  anonKey?: string;
+  /** The day the demo data is built around; defaults to now. */
+  today?: Date;
+  faults?: FaultRule[];
+}
+
+export interface RunningSim {
+  /** For example http://127.0.0.1:4010, without a trailing slash. */
+  url: string;
+  port: number;
+  apiSalt: string;
+  anonKey: string;
+  close(): Promise<void>;
+}
+
+export function createSimApp(state: SimState, stop: AbortSignal): Hono<SimEnv> {
+  const prefix = erpPrefix(state.config.apiSalt);
+  const app = new Hono<SimEnv>();
+  app.use('*', cors());
+  app.route(CONTROL_PREFIX, controlRoutes(state));
+  app.use('*', requestLogger(state.requests, prefix));
+  app.use('*', faultMiddleware(state.faults, stop));
+  app.route(prefix, erpRoutes(state));
+  app.route('/', companionRoutes(state));
+  app.notFound((c) => c.json(NOT_FOUND, 404));
+  return app;
+}
+
+export async function startSimulator(options: SimOptions = {}): Promise<RunningSim> {
+  const state = new SimState({
+    apiSalt: options.apiSalt ?? 'sim',
+    anonKey: options.anonKey ?? 'sim-anon-key',
+    today: options.today ?? new Date(),
+    faults: options.faults ?? [],
+  });
+  const stopping = new AbortController();
+  const app = createSimApp(state, stopping.signal);
+  const host = options.host ?? '127.0.0.1';
+
+  const server = await new Promise<ServerType>((resolve, reject) => {
+    const started = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () =>
+      resolve(started),
+    );
+    started.once('error', reject);
+  });
+  const { port } = server.address() as AddressInfo;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    apiSalt: state.config.apiSalt,
+    anonKey: state.config.anonKey,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        stopping.abort();
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Keep-alive sockets of finished requests would otherwise hold the server open.
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
+  };
+}
