@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LogOutItem } from './LogOutItem';
 import { useSignOut } from './useSignOut';
@@ -13,11 +14,13 @@ export function AvatarMenu() {
   const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const signOut = useSignOut();
+  const insets = useSafeAreaInsets();
 
   const open = () => {
-    const node = button.current;
-    if (!node) return;
-    node.measureInWindow((x, y, width, height) => {
+    // Opens at once under the header's right end; the measurement, when the platform has one,
+    // moves it to just below the avatar.
+    setAnchor({ top: insets.top + 74, right: 8 });
+    button.current?.measureInWindow((x, y, width, height) => {
       const windowWidth = typeof window !== 'undefined' && window.innerWidth ? window.innerWidth : 0;
       setAnchor({ top: y + height + 10, right: Math.max(8, windowWidth ? windowWidth - x - width : 8) });
     });

@@ -1,0 +1,134 @@
+import type { Browser } from 'playwright-core';
+
+import { DEMO_CREDENTIALS } from '../sim/demoStudent';
+import { launchBrowser, openApp, sim } from './browser';
+import {
+  accountMenu,
+  barMessage,
+  expectShell,
+  identifierField,
+  loginButton,
+  passwordField,
+  signIn,
+} from './loginPage';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => sim().reset());
+
+describe('signing in', () => {
+  it('asks for both fields before sending anything', async () => {
+    const { page, context } = await openApp(browser);
+    await identifierField(page).fill('   ');
+    await passwordField(page).fill('something');
+    await loginButton(page).click();
+    expect(await barMessage(page)).toBe('Fields won’t fill themselves, you know.');
+    expect(await sim().requests({ route: 'POST /login' })).toHaveLength(0);
+    await context.close();
+  });
+
+  it.each([
+    ['a wrong password shows the server message', null, 'wrong', 'Invalid credentials. Please try again.'],
+    ['403 without a body', { kind: 'status', status: 403 }, DEMO_CREDENTIALS.password, 'Access denied'],
+    ['a dropped connection', { kind: 'drop' }, DEMO_CREDENTIALS.password, 'No Internet connection'],
+    ['200 without a token', { kind: 'reply', status: 200, body: { user: 1 } }, DEMO_CREDENTIALS.password, 'Login failed'],
+  ] as const)('%s', async (_, fault, password, message) => {
+    if (fault) await sim().setFaults([{ route: 'POST /login', fault }]);
+    const { page, context, errors } = await openApp(browser);
+    await signIn(page, DEMO_CREDENTIALS.username, password);
+    expect(await barMessage(page)).toBe(message);
+    expect(await loginButton(page).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('sends the trimmed identifier and the password as typed, then shows the shell', async () => {
+    const password = '  pass with spaces ';
+    await sim().setPassword(password);
+    const { page, context, errors } = await openApp(browser);
+    await signIn(page, `  ${DEMO_CREDENTIALS.username}  `, password);
+    await expectShell(page);
+    const [login] = await sim().requests({ route: 'POST /login' });
+    expect(login.body).toEqual({ username: DEMO_CREDENTIALS.username, password, stay_logged_in: true });
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the session', () => {
+  it('survives a reload', async () => {
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    await expectShell(page);
+    await page.reload();
+    await expectShell(page);
+    await context.close();
+  });
+
+  it('opening /home with no stored token shows the login screen', async () => {
+    const { page, context } = await openApp(browser, '/home');
+    await loginButton(page).waitFor({ state: 'visible' });
+    expect(await accountMenu(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('signs out to the login screen, and Back does not reopen the shell', async () => {
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    await expectShell(page);
+    await accountMenu(page).first().click();
+    await page.getByRole('menuitem', { name: 'Log Out' }).click();
+    await loginButton(page).waitFor({ state: 'visible' });
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(500);
+    expect(await accountMenu(page).count()).toBe(0);
+    await page.reload();
+    await loginButton(page).waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it('keeps the token out of web storage in clear', async () => {
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    await expectShell(page);
+    const [refresh] = await sim().requests({ route: 'POST /functions/v1/fetch-user-data' });
+    const token = String(refresh.headers.authorization).replace(/^Bearer /, '');
+    expect(token.length).toBeGreaterThan(8);
+
+    const dump = await page.evaluate(async () => {
+      const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
+      const bytes = (value: unknown): string => {
+        if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+          const view = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
+          return new TextDecoder('latin1').decode(view);
+        }
+        if (value && typeof value === 'object') return Object.values(value).map(bytes).join('|');
+        return String(value);
+      };
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((ok, fail) => {
+          const open = indexedDB.open(name);
+          open.onsuccess = () => ok(open.result);
+          open.onerror = () => fail(open.error);
+        });
+        for (const store of Array.from(db.objectStoreNames)) {
+          const all = await new Promise<unknown[]>((ok) => {
+            const req = db.transaction(store).objectStore(store).getAll();
+            req.onsuccess = () => ok(req.result);
+          });
+          parts.push(all.map(bytes).join('|'));
+        }
+        db.close();
+      }
+      return parts.join('\n');
+    });
+    expect(dump).not.toContain(token);
+    await context.close();
+  });
+});

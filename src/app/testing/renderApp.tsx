@@ -1,0 +1,57 @@
+import { act, render } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+import { MemorySecureStore } from '../../platform/memorySecureStore';
+import { MemoryTextStorage, typedPreferences } from '../../platform/preferences.contract';
+import { ErpApiClient } from '../../services/ErpApiClient';
+import { AttendanceSettings } from '../../state/AttendanceSettings';
+import { AppRoot } from '../AppRoot';
+import { initCompanionBackend } from '../companionBackend';
+import type { EnvConfig } from '../EnvConfig';
+import type { AppContext } from '../startup';
+
+export const TEST_ENV: EnvConfig = {
+  BASE_URL: 'https://erp.test',
+  API_SALT: 'salt',
+  SUPABASE_URL: 'https://companion.test',
+  SUPABASE_ANON_KEY: 'anon',
+};
+
+export type Reply = { status: number; data?: unknown } | Error;
+export type Handler = (config: InternalAxiosRequestConfig) => Reply | Promise<Reply>;
+
+/** An axios adapter answering from a function, recording every request it sees. */
+export function scriptedAdapter(handler: Handler) {
+  const requests: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    requests.push(config);
+    const reply = await handler(config);
+    if (reply instanceof Error) throw reply;
+    return { data: reply.data, status: reply.status, statusText: '', headers: {}, config };
+  };
+  return { adapter, requests };
+}
+
+type Options = { token?: string | null; handler?: Handler; settings?: AttendanceSettings };
+
+/** The whole app as start-up would hand it over, with in-memory devices and a scripted server. */
+export async function renderApp({ token = null, handler, settings }: Options = {}) {
+  const store = new MemorySecureStore();
+  if (token !== null) store.entries.set('auth_token', token);
+  const http = scriptedAdapter(handler ?? (() => ({ status: 200, data: {} })));
+  const erp = new ErpApiClient(TEST_ENV, store, http.adapter);
+  await erp.init();
+  const isLoggedIn = token !== null && token !== '';
+  const app: AppContext = {
+    env: TEST_ENV,
+    erp,
+    companion: initCompanionBackend(TEST_ENV),
+    settings: settings ?? new AttendanceSettings(typedPreferences(new MemoryTextStorage())),
+    isLoggedIn,
+    session: { signedIn: isLoggedIn },
+  };
+  const view = render(<AppRoot app={app} />);
+  // Navigation mounts its first screen after the first commit.
+  await act(async () => undefined);
+  return { ...view, app, store, requests: http.requests };
+}
