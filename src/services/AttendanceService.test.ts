@@ -1,3 +1,6 @@
+import type { AxiosAdapter } from 'axios';
+import fc from 'fast-check';
+
 import { ServiceError } from '../models/ServiceError';
 import { AttendanceService } from './AttendanceService';
 import { createPlainHttp } from './erpHttp';
@@ -8,6 +11,7 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from './testing/recordingServer';
+import { anyReply, courseLists } from './testing/reportArbitraries';
 
 let server: RecordingServer;
 let service: AttendanceService;
@@ -72,7 +76,9 @@ describe('requests', () => {
     ],
   ])('%s posts its setting', async (_name, call, path, json) => {
     await call();
-    expect(server.requests).toMatchObject([{ method: 'POST', path: '/api/v1/salt123' + path, json }]);
+    expect(server.requests).toMatchObject([
+      { method: 'POST', path: '/api/v1/salt123' + path, json },
+    ]);
     expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
     expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
   });
@@ -109,7 +115,11 @@ describe('fetchCourses', () => {
   it('gives an empty list when the server cannot be reached', async () => {
     const down = await startRecordingServer();
     await down.close();
-    const offline = new AttendanceService(envFor(down.url), fixedToken('t'), createPlainHttp('http'));
+    const offline = new AttendanceService(
+      envFor(down.url),
+      fixedToken('t'),
+      createPlainHttp('http'),
+    );
     await expect(offline.fetchCourses('odd', '2024-25')).resolves.toEqual([]);
     await expect(offline.fetchAttendanceSummary('odd', '2024-25')).resolves.toEqual(new Map());
   });
@@ -130,7 +140,10 @@ describe('fetchAttendanceSummary', () => {
   it.each([
     ['status 500', { status: 500, body: {} }],
     ['a body that is not JSON', { body: 'Service Unavailable' }],
-    ['a malformed record', { body: { studentAttendanceData: { d: { 1: { course: 1, attendance: 'P' } } } } }],
+    [
+      'a malformed record',
+      { body: { studentAttendanceData: { d: { 1: { course: 1, attendance: 'P' } } } } },
+    ],
   ])('gives an empty map for %s', async (_case, reply) => {
     server.reply(reply);
     await expect(service.fetchAttendanceSummary('odd', '2024-25')).resolves.toEqual(new Map());
@@ -172,7 +185,10 @@ describe('default semester and year', () => {
 
   it.each([
     [() => service.updateDefaultSemester('odd'), 'Failed to update semester (status 204)'],
-    [() => service.updateDefaultAcademicYear('2024-25'), 'Failed to update academic year (status 204)'],
+    [
+      () => service.updateDefaultAcademicYear('2024-25'),
+      'Failed to update academic year (status 204)',
+    ],
   ])('fails with its own message on another 2xx', async (call, message) => {
     server.reply({ status: 204 });
     const error = await call().catch((e: unknown) => e);
@@ -184,5 +200,31 @@ describe('default semester and year', () => {
     server.reply({ status: 404, body: {} });
     const error = await service.updateDefaultAcademicYear('2024-25').catch((e: unknown) => e);
     expect(isHttpClientError(error) && error.response?.status).toBe(404);
+  });
+});
+
+describe('on any reply', () => {
+  // Hands the generated value to the client as if the server had sent it, status 200.
+  const serving =
+    (data: unknown): AxiosAdapter =>
+    async (config) => ({ data, status: 200, statusText: 'OK', headers: {}, config });
+
+  it('fetchCourses and fetchAttendanceSummary never fail', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(anyReply, courseLists), async (data) => {
+        const offline = new AttendanceService(
+          envFor('http://127.0.0.1:9'),
+          fixedToken('t'),
+          createPlainHttp(serving(data)),
+        );
+        const courses = await offline.fetchCourses('odd', '2024-25');
+        const summary = await offline.fetchAttendanceSummary('odd', '2024-25');
+        expect(courses.every((c) => Object.values(c).every((v) => typeof v === 'string'))).toBe(
+          true,
+        );
+        expect([...summary.values()].every((e) => e.total >= 1)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

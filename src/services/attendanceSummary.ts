@@ -62,7 +62,8 @@ export function buildAttendanceSummary(body: unknown): Map<string, CourseAttenda
   const data = (body as JsonObject).studentAttendanceData;
   const summary = new Map<string, CourseAttendance>();
   if (data == null) return summary;
-  if (!isJsonObject(data)) throw new MalformedReplyError('"studentAttendanceData" is not an object');
+  if (!isJsonObject(data))
+    throw new MalformedReplyError('"studentAttendanceData" is not an object');
   // Counted in place, then frozen once: each record costs a few increments, not a copy.
   const tallies = new Map<string, Tally>();
   for (const date in data) countDay(data[date], body.courses, tallies);

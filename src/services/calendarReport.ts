@@ -48,13 +48,16 @@ function keysInOrder(data: Record<string, unknown>, order: ReportKeyOrder | null
  * without an "attendanceDatesArray" object, drops that date only; a body that is not an object,
  * or whose "studentAttendanceData" is not one, fails as a whole.
  */
-export function buildCalendarReport(body: unknown, order: ReportKeyOrder | null = null,
+export function buildCalendarReport(
+  body: unknown,
+  order: ReportKeyOrder | null = null,
 ): CalendarReport {
   if (!isJsonObject(body)) throw new MalformedReplyError('Report is not a JSON object');
   const report = new Map<DayKey, CalendarReportDay>();
   const data = body.studentAttendanceData;
   if (data == null) return report;
-  if (!isJsonObject(data)) throw new MalformedReplyError('"studentAttendanceData" is not an object');
+  if (!isJsonObject(data))
+    throw new MalformedReplyError('"studentAttendanceData" is not an object');
   const details = body.attendanceDatesArray;
   if (!isJsonObject(details)) return report;
   const courses = tableOr(body.courses);

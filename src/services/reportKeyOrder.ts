@@ -129,7 +129,11 @@ function scanDates(scanner: KeyScanner): ReportKeyOrder {
   const sessions = new Map<string, readonly string[]>();
   const dates = scanner.keysOf((date) => {
     // A repeated date takes its last value, so its last object decides the session order.
-    if (scanner.peek() === OPEN_BRACE) sessions.set(date, scanner.keysOf(() => scanner.skipValue()));
+    if (scanner.peek() === OPEN_BRACE)
+      sessions.set(
+        date,
+        scanner.keysOf(() => scanner.skipValue()),
+      );
     else {
       sessions.delete(date);
       scanner.skipValue();

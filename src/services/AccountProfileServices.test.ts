@@ -1,0 +1,100 @@
+import { ServiceError } from '../models/ServiceError';
+import { AccountService } from './AccountService';
+import { createPlainHttp } from './erpHttp';
+import { isHttpClientError } from './httpFailure';
+import { ProfileService } from './ProfileService';
+import {
+  envFor,
+  fixedToken,
+  startRecordingServer,
+  type RecordingServer,
+} from './testing/recordingServer';
+
+let server: RecordingServer;
+let accounts: AccountService;
+let profiles: ProfileService;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  const tokens = fixedToken('tok-9');
+  accounts = new AccountService(envFor(server.url), tokens, createPlainHttp('http'));
+  profiles = new ProfileService(envFor(server.url), tokens, createPlainHttp('http'));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const account = {
+  username: 'asha',
+  email: null,
+  mobile: 9876543210,
+  created_at: '2023-07-01T10:00:00Z',
+};
+const profile = { id: 42, first_name: 'Asha', last_name: null, gender: 'female', birth_date: null };
+
+describe.each([
+  [
+    'fetchAccount',
+    () => accounts.fetchAccount(),
+    '/user',
+    account,
+    'Failed to load user profile (status 204)',
+  ],
+  [
+    'fetchProfile',
+    () => profiles.fetchProfile(),
+    '/myprofile',
+    profile,
+    'Failed to load profile: 204',
+  ],
+])('%s', (_name, call, path, record, message204) => {
+  it('reads the record with the bearer token', async () => {
+    server.reply({ body: record });
+    await expect(call()).resolves.toEqual(record);
+    expect(server.requests).toMatchObject([{ method: 'GET', path: '/api/v1/salt123' + path }]);
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok-9');
+  });
+
+  it('fails with its own message on 204', async () => {
+    server.reply({ status: 204 });
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServiceError);
+    expect(String(error)).toBe('Exception: ' + message204);
+  });
+
+  it("passes the client's own failure on for 401", async () => {
+    server.reply({ status: 401, body: { message: 'Unauthenticated.' } });
+    const error = await call().catch((e: unknown) => e);
+    expect(isHttpClientError(error) && error.response?.status).toBe(401);
+  });
+
+  it('refuses a 200 reply that is not a JSON object', async () => {
+    server.reply({ body: [record] });
+    await expect(call()).rejects.toThrow('Reply is not a JSON object');
+  });
+});
+
+describe('updateProfile', () => {
+  const fields = { first_name: 'Asha', last_name: 'R', gender: 'female', birth_date: '2004-02-29' };
+
+  it('puts the fields unchanged to the profile of that id', async () => {
+    server.reply({ status: 200, body: 'anything' });
+    await expect(profiles.updateProfile(42, fields)).resolves.toBeUndefined();
+    const [request] = server.requests;
+    expect(request).toMatchObject({
+      method: 'PUT',
+      path: '/api/v1/salt123/userprofiles/42',
+      json: fields,
+    });
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
+    expect(request.headers.authorization).toBe('Bearer tok-9');
+  });
+
+  it('fails with its own message on 204', async () => {
+    server.reply({ status: 204 });
+    await expect(profiles.updateProfile(42, fields)).rejects.toThrow(
+      new ServiceError('Failed to update profile: 204'),
+    );
+  });
+});
