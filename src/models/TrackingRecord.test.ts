@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { MalformedReplyError } from './MalformedReplyError';
 import { formatLocalIso, parseIsoDateTime } from './isoDateTime';
@@ -18,7 +18,7 @@ describe('TrackingRecord', () => {
   it('reads a record and writes it back with the date in full', () => {
     const record = TrackingRecord.fromJson(json);
     expect(record.date).toEqual(new Date(2025, 2, 4));
-    expect(TrackingRecord.toJson(record)).toEqual({ ...json, date: '2025-03-04T00:00:00.000' });
+    expect(record.toJson()).toEqual({ ...json, date: '2025-03-04T00:00:00.000' });
   });
 
   it.each([
@@ -45,8 +45,10 @@ describe('TrackingRecord', () => {
         }),
         fc.date({ min: new Date(1900, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true }),
         (fields, date) => {
-          const record = { ...fields, date };
-          expect(TrackingRecord.fromJson(TrackingRecord.toJson(record))).toEqual(record);
+          const json = { ...fields, date: formatLocalIso(date) };
+          const record = TrackingRecord.fromJson(json);
+          expect(record).toEqual({ ...fields, date });
+          expect(record.toJson()).toEqual(json);
         },
       ),
     );

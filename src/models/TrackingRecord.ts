@@ -2,19 +2,6 @@ import { MalformedReplyError } from './MalformedReplyError';
 import { formatLocalIso, parseIsoDateTime } from './isoDateTime';
 import { isJsonObject, type JsonObject } from './json';
 
-/** One absence that the companion backend tracks for the student. */
-export type TrackingRecord = Readonly<{
-  username: string;
-  course: string;
-  date: Date;
-  session: string;
-  semester: string;
-  year: string;
-  status: string;
-}>;
-
-const TEXT_FIELDS = ['username', 'course', 'session', 'semester', 'year', 'status'] as const;
-
 function optionalText(json: JsonObject, key: string): string {
   const value = json[key];
   if (value == null) return '';
@@ -22,34 +9,44 @@ function optionalText(json: JsonObject, key: string): string {
   return value;
 }
 
-function fromJson(json: unknown): TrackingRecord {
-  if (!isJsonObject(json)) throw new MalformedReplyError('Tracking record is not a JSON object');
-  const date = json.date;
-  if (typeof date !== 'string') throw new MalformedReplyError('Tracking "date" is not text');
-  const [username, course, session, semester, year, status] = TEXT_FIELDS.map((key) =>
-    optionalText(json, key),
-  );
-  return Object.freeze({
-    username,
-    course,
-    date: parseIsoDateTime(date),
-    session,
-    semester,
-    year,
-    status,
-  });
-}
+/** One absence that the companion backend tracks for the student; fields as received. */
+export class TrackingRecord {
+  constructor(
+    readonly username: string,
+    readonly course: string,
+    readonly date: Date,
+    readonly session: string,
+    readonly semester: string,
+    readonly year: string,
+    readonly status: string,
+  ) {
+    Object.freeze(this);
+  }
 
-function toJson(record: TrackingRecord): JsonObject {
-  return {
-    username: record.username,
-    course: record.course,
-    date: formatLocalIso(record.date),
-    session: record.session,
-    semester: record.semester,
-    year: record.year,
-    status: record.status,
-  };
-}
+  /** Text fields may be absent or null (then ""); the date is required and must parse. */
+  static fromJson(json: unknown): TrackingRecord {
+    if (!isJsonObject(json)) throw new MalformedReplyError('Tracking record is not a JSON object');
+    if (typeof json.date !== 'string') throw new MalformedReplyError('Tracking "date" is not text');
+    return new TrackingRecord(
+      optionalText(json, 'username'),
+      optionalText(json, 'course'),
+      parseIsoDateTime(json.date),
+      optionalText(json, 'session'),
+      optionalText(json, 'semester'),
+      optionalText(json, 'year'),
+      optionalText(json, 'status'),
+    );
+  }
 
-export const TrackingRecord = { fromJson, toJson };
+  toJson(): JsonObject {
+    return {
+      username: this.username,
+      course: this.course,
+      date: formatLocalIso(this.date),
+      session: this.session,
+      semester: this.semester,
+      year: this.year,
+      status: this.status,
+    };
+  }
+}

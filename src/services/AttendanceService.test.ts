@@ -1,5 +1,5 @@
 import type { AxiosAdapter } from 'axios';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ServiceError } from '../models/ServiceError';
 import { AttendanceService } from './AttendanceService';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import { textForm } from '../models/json';
@@ -12,7 +12,7 @@ const courses = {
 
 /** A report with one date per record, so records of one course can repeat. */
 function report(
-  records: Array<{ course?: unknown; attendance?: unknown }>,
+  records: { course?: unknown; attendance?: unknown }[],
   extra: object = { courses },
 ) {
   const studentAttendanceData = Object.fromEntries(

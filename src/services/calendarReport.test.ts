@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import { buildCalendarReport, dateOfReportKey } from './calendarReport';

@@ -1,9 +1,9 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { readReportKeyOrder } from './reportKeyOrder';
 
 /** JSON text of an object with its entries in exactly this order. */
-const objectText = (entries: Array<[string, string]>, gap = '') =>
+const objectText = (entries: [string, string][], gap = '') =>
   '{' +
   entries.map(([k, v]) => `${gap}${JSON.stringify(k)}${gap}:${gap}${v}`).join(',') +
   gap +

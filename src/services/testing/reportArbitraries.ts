@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 // Generators of detailed reports that are valid or nearly so, for the readers' property tests.
 
