@@ -1,0 +1,37 @@
+import { compared, formatResult, median, resultsJson } from './benchResult';
+
+describe('bench results', () => {
+  it.each([
+    [compared('bundle-gz', 'kB', 281.94, 96.62), 'bundle-gz: 281.9 kB (ratio 2.92 vs baseline)'],
+    [compared('start-to-login', 'ms', 110, 110), 'start-to-login: 110 ms (ratio 1 vs baseline)'],
+    [compared('parse', 'µs', 0.25, 1), 'parse: 0.3 µs (ratio 0.25 vs baseline)'],
+  ])('prints %o as one line', (result, line) => {
+    expect(formatResult(result)).toBe(line);
+  });
+
+  it('keeps every figure in results.json by name, with its baseline', () => {
+    const json = JSON.parse(
+      resultsJson([
+        compared('bundle-gz', 'kB', 300, 100),
+        compared('start-to-login', 'ms', 50, 200),
+      ]),
+    );
+    expect(json).toEqual({
+      'bundle-gz': { value: 300, unit: 'kB', ratio: 3, baseline: 100 },
+      'start-to-login': { value: 50, unit: 'ms', ratio: 0.25, baseline: 200 },
+    });
+  });
+
+  it.each([
+    [[7], 7],
+    [[5, 1, 3], 3],
+    [[4, 1, 3, 2], 2.5],
+    [[9, 9, 1, 9, 1, 1, 5], 5],
+  ])('takes the median of %o', (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+
+  it('refuses the median of nothing', () => {
+    expect(() => median([])).toThrow();
+  });
+});

@@ -1,0 +1,84 @@
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { formatResult, resultsJson, type BenchResult } from './benchResult';
+import { runBundleBench } from './bundleBench';
+import { runStartBench } from './startBench';
+import { buildWebExports, type WebBuilds } from './webBuilds';
+
+// `npm run bench`: figures go to stdout one per line and to bench/results.json; progress and
+// failures go to stderr.
+
+type Bench = { name: string; run: () => Promise<BenchResult[]> };
+
+const RESULTS_FILE = join(__dirname, 'results.json');
+
+// Optional, and loaded by path so the harness type-checks and runs before it exists.
+const DOMAIN_BENCH = './domainBench';
+
+async function runDomainBenchIfPresent(): Promise<BenchResult[]> {
+  if (!existsSync(join(__dirname, `${DOMAIN_BENCH}.ts`))) {
+    console.error('domain: skipped (bench/domainBench.ts not found)');
+    return [];
+  }
+  const { runDomainBench } = (await import(DOMAIN_BENCH)) as {
+    runDomainBench: () => Promise<BenchResult[]>;
+  };
+  return runDomainBench();
+}
+
+async function main(): Promise<boolean> {
+  // Built on first demand, once per run, and shared by the benchmarks that need them.
+  let builds: Promise<WebBuilds> | null = null;
+  const webBuilds = () => {
+    if (!builds) {
+      console.error('building the app and the bare Expo app for the web…');
+      builds = buildWebExports();
+    }
+    return builds;
+  };
+
+  const benches: Bench[] = [
+    { name: 'bundle', run: async () => runBundleBench(await webBuilds()) },
+    { name: 'start', run: async () => runStartBench(await webBuilds()) },
+    { name: 'domain', run: runDomainBenchIfPresent },
+  ];
+
+  const results: BenchResult[] = [];
+  const reported = new Set<unknown>();
+  try {
+    for (const bench of benches) {
+      try {
+        const rows = await bench.run();
+        for (const row of rows) console.log(formatResult(row));
+        results.push(...rows);
+      } catch (error) {
+        // Several benchmarks share one build; its failure is worth printing once.
+        const text = reported.has(error)
+          ? '(same failure as above)'
+          : error instanceof Error
+            ? (error.stack ?? error.message)
+            : String(error);
+        reported.add(error);
+        console.error(`${bench.name}: failed: ${text}`);
+      }
+    }
+  } finally {
+    await (builds as Promise<WebBuilds> | null)?.then(
+      (built) => built.close(),
+      () => undefined,
+    );
+  }
+  writeFileSync(RESULTS_FILE, resultsJson(results));
+  return reported.size === 0;
+}
+
+main().then(
+  (ok) => {
+    process.exitCode = ok ? 0 : 1;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

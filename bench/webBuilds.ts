@@ -1,0 +1,70 @@
+import { spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { PROJECT_ROOT, writeEnvFile } from '../scripts/webExport';
+import { startSimulator } from '../sim/server';
+
+export const WORK_DIR = join(__dirname, '.work');
+const BASELINE_PROJECT = join(__dirname, 'baseline');
+
+/** The two web exports every benchmark of a run shares, and the simulator the app talks to. */
+export type WebBuilds = {
+  appDir: string;
+  baselineDir: string;
+  /** Stops the simulator the app's build points at. */
+  close(): Promise<void>;
+};
+
+/** Runs `expo export` for the web in `cwd`, logging to a file shown in part on failure. */
+export function expoExportWeb(
+  cwd: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<string> {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(WORK_DIR, { recursive: true });
+  const logFile = `${outDir}.log`;
+  const log = createWriteStream(logFile);
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    });
+    child.stdout.pipe(log, { end: false });
+    child.stderr.pipe(log, { end: false });
+    child.on('error', fail);
+    child.on('close', (code) => {
+      log.end(() => {
+        if (code === 0) return done(outDir);
+        const tail = readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-15).join('\n');
+        fail(new Error(`expo export in ${cwd} exited with ${code} (log: ${logFile})\n${tail}`));
+      });
+    });
+  });
+}
+
+/** Builds the app (against a fresh simulator, kept running for it) and the bare app. */
+export async function buildWebExports(): Promise<WebBuilds> {
+  const sim = await startSimulator({ port: 0 });
+  try {
+    const envFile = writeEnvFile(join(WORK_DIR, 'bench.env'), {
+      BASE_URL: sim.url,
+      API_SALT: sim.apiSalt,
+      SUPABASE_URL: sim.url,
+      SUPABASE_ANON_KEY: sim.anonKey,
+    });
+    // Settled together, so a failing build never leaves the other one running behind us.
+    const [app, baseline] = await Promise.allSettled([
+      expoExportWeb(PROJECT_ROOT, join(WORK_DIR, 'app-web'), { SKIPLO_ENV_FILE: envFile }),
+      expoExportWeb(BASELINE_PROJECT, join(WORK_DIR, 'baseline-web')),
+    ]);
+    if (app.status === 'rejected') throw app.reason;
+    if (baseline.status === 'rejected') throw baseline.reason;
+    return { appDir: app.value, baselineDir: baseline.value, close: () => sim.close() };
+  } catch (error) {
+    await sim.close();
+    throw error;
+  }
+}
