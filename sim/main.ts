@@ -1,18 +1,18 @@
 import { parseArgs } from 'node:util';
 
 import { DEMO_CREDENTIALS } from './demoStudent';
-import { parseFaultSpec } from './faultSpec';
+import { parseFaultArg } from './faultArg';
 import { startSimulator } from './server';
 
 const USAGE = `Usage: npm run sim -- [options]
-  --port N            port to listen on (default 4010; 0 picks a free one)
-  --host HOST         address to listen on (default 127.0.0.1)
-  --salt TEXT         the ERP path segment after /api/v1/ (default "sim")
-  --anon-key TEXT     the companion backend's public key (default "sim-anon-key")
-  --today YYYY-MM-DD  the day the demo data is built around (default today)
-  --fault ROUTE=SPEC  a fault, repeatable; SPEC is status:N[:empty|:<json>], reply:N:<json>,
-                      slow:MS, drop or malformed, optionally followed by ;times:N
-                      e.g. --fault "POST /login=status:500"`;
+  --port N             port to listen on (default 4010; 0 picks a free one)
+  --host HOST          address to listen on (default 127.0.0.1)
+  --salt TEXT          the ERP path segment after /api/v1/ (default "sim")
+  --anon-key TEXT      the companion backend's public key (default "sim-anon-key")
+  --today YYYY-MM-DD   the day the demo data is built around (default today)
+  --fault ROUTE=FAULT  a fault, repeatable; FAULT is status:N[:empty|:<json>], reply:N:<json>,
+                       slow:MS, drop or malformed, optionally followed by ;times:N
+                       e.g. --fault "POST /login=status:500"`;
 
 function parseToday(text: string): Date {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
     apiSalt: values.salt,
     anonKey: values['anon-key'],
     today: values.today === undefined ? undefined : parseToday(values.today),
-    faults: values.fault.map(parseFaultSpec),
+    faults: values.fault.map(parseFaultArg),
   });
   const { username, email, phone, password } = DEMO_CREDENTIALS;
   console.log(

@@ -1,23 +1,23 @@
 import { checkFaultRule, type FaultRule } from './faults';
 
 /**
- * Reads a fault given on the command line: "ROUTE=SPEC", where SPEC is one of
+ * Reads a fault given on the command line: "ROUTE=FAULT", where FAULT is one of
  *   status:N   status:N:empty   status:N:<json body>
  *   reply:N:<json body>   slow:MS   drop   malformed
  * optionally followed by ";times:N".
  */
-export function parseFaultSpec(text: string): FaultRule {
+export function parseFaultArg(text: string): FaultRule {
   const split = text.indexOf('=');
-  if (split < 0) throw new Error(`Fault "${text}" must read ROUTE=SPEC`);
+  if (split < 0) throw new Error(`Fault "${text}" must read ROUTE=FAULT`);
   const route = text.slice(0, split).trim();
-  let spec = text.slice(split + 1).trim();
+  let wanted = text.slice(split + 1).trim();
   let times: number | undefined;
-  const timesMatch = /;times:(\d+)$/.exec(spec);
+  const timesMatch = /;times:(\d+)$/.exec(wanted);
   if (timesMatch) {
     times = Number(timesMatch[1]);
-    spec = spec.slice(0, timesMatch.index);
+    wanted = wanted.slice(0, timesMatch.index);
   }
-  const [kind, first, ...more] = spec.split(':');
+  const [kind, first, ...more] = wanted.split(':');
   const rest = more.join(':');
   return checkFaultRule({
     route,
