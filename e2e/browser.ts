@@ -40,7 +40,8 @@ export const sim = (): SimControl => new SimControl(required('E2E_SIM_URL'));
 
 function required(name: string): string {
   const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the browser tests through their Jest config`);
+  if (!value)
+    throw new Error(`${name} is not set: run the browser tests through their Jest config`);
   return value;
 }
 

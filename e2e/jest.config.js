@@ -2,7 +2,7 @@
 module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+  testMatch: [process.env.E2E_MATCH ?? '<rootDir>/e2e/**/*.e2e.test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',

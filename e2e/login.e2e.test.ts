@@ -12,6 +12,34 @@ import {
   signIn,
 } from './loginPage';
 
+// Everything the page can read back from its storage, as text; bytes are decoded as latin1.
+// A string, so that the test's own transpilation does not rewrite it before the browser runs it.
+const DUMP_WEB_STORAGE = `(async () => {
+  const parts = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
+  const text = (value) => {
+    if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(new Uint8Array(value));
+    if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(new Uint8Array(value.buffer));
+    if (value && typeof value === 'object') return Object.values(value).map(text).join('|');
+    return String(value);
+  };
+  for (const { name } of await indexedDB.databases()) {
+    const db = await new Promise((ok, fail) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => ok(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    for (const store of Array.from(db.objectStoreNames)) {
+      const all = await new Promise((ok) => {
+        const request = db.transaction(store).objectStore(store).getAll();
+        request.onsuccess = () => ok(request.result);
+      });
+      parts.push('records:' + all.length, all.map(text).join('|'));
+    }
+    db.close();
+  }
+  return parts.join('\\n');
+})()`;
+
 let browser: Browser;
 
 beforeAll(async () => {
@@ -32,10 +60,25 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['a wrong password shows the server message', null, 'wrong', 'Invalid credentials. Please try again.'],
-    ['403 without a body', { kind: 'status', status: 403 }, DEMO_CREDENTIALS.password, 'Access denied'],
+    [
+      'a wrong password shows the server message',
+      null,
+      'wrong',
+      'Invalid credentials. Please try again.',
+    ],
+    [
+      '403 without a body',
+      { kind: 'status', status: 403 },
+      DEMO_CREDENTIALS.password,
+      'Access denied',
+    ],
     ['a dropped connection', { kind: 'drop' }, DEMO_CREDENTIALS.password, 'No Internet connection'],
-    ['200 without a token', { kind: 'reply', status: 200, body: { user: 1 } }, DEMO_CREDENTIALS.password, 'Login failed'],
+    [
+      '200 without a token',
+      { kind: 'reply', status: 200, body: { user: 1 } },
+      DEMO_CREDENTIALS.password,
+      'Login failed',
+    ],
   ] as const)('%s', async (_, fault, password, message) => {
     if (fault) await sim().setFaults([{ route: 'POST /login', fault }]);
     const { page, context, errors } = await openApp(browser);
@@ -53,7 +96,11 @@ describe('signing in', () => {
     await signIn(page, `  ${DEMO_CREDENTIALS.username}  `, password);
     await expectShell(page);
     const [login] = await sim().requests({ route: 'POST /login' });
-    expect(login.body).toEqual({ username: DEMO_CREDENTIALS.username, password, stay_logged_in: true });
+    expect(login.body).toEqual({
+      username: DEMO_CREDENTIALS.username,
+      password,
+      stay_logged_in: true,
+    });
     expect(new URL(page.url()).pathname).toBe('/home');
     expect(errors).toEqual([]);
     await context.close();
@@ -84,11 +131,13 @@ describe('the session', () => {
     await accountMenu(page).first().click();
     await page.getByRole('menuitem', { name: 'Log Out' }).click();
     await loginButton(page).waitFor({ state: 'visible' });
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
-    expect(await accountMenu(page).count()).toBe(0);
-    await page.reload();
+    // Sign-in and sign-out replace the history entry: Back leaves the app instead of
+    // returning to the tabs, and Forward comes back to the login screen.
+    await page.goBack();
+    expect(page.url()).not.toContain('/home');
+    await page.goForward();
     await loginButton(page).waitFor({ state: 'visible' });
+    expect(await accountMenu(page).count()).toBe(0);
     await context.close();
   });
 
@@ -100,34 +149,9 @@ describe('the session', () => {
     const token = String(refresh.headers.authorization).replace(/^Bearer /, '');
     expect(token.length).toBeGreaterThan(8);
 
-    const dump = await page.evaluate(async () => {
-      const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
-      const bytes = (value: unknown): string => {
-        if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-          const view = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
-          return new TextDecoder('latin1').decode(view);
-        }
-        if (value && typeof value === 'object') return Object.values(value).map(bytes).join('|');
-        return String(value);
-      };
-      for (const { name } of await indexedDB.databases()) {
-        if (!name) continue;
-        const db = await new Promise<IDBDatabase>((ok, fail) => {
-          const open = indexedDB.open(name);
-          open.onsuccess = () => ok(open.result);
-          open.onerror = () => fail(open.error);
-        });
-        for (const store of Array.from(db.objectStoreNames)) {
-          const all = await new Promise<unknown[]>((ok) => {
-            const req = db.transaction(store).objectStore(store).getAll();
-            req.onsuccess = () => ok(req.result);
-          });
-          parts.push(all.map(bytes).join('|'));
-        }
-        db.close();
-      }
-      return parts.join('\n');
-    });
+    const dump = await page.evaluate(DUMP_WEB_STORAGE);
+    // The token is there, encrypted: the check looked at real records.
+    expect(dump).toMatch(/records:[1-9]/);
     expect(dump).not.toContain(token);
     await context.close();
   });

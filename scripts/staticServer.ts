@@ -18,7 +18,11 @@ const TYPES: Record<string, string> = {
 export type StaticServer = { url: string; port: number; close: () => Promise<void> };
 
 /** Serves a web export on loopback; unknown paths get index.html so routes like /home load. */
-export async function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+export async function serveStatic(
+  dir: string,
+  port = 0,
+  host = '127.0.0.1',
+): Promise<StaticServer> {
   const root = resolve(dir);
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);

@@ -13,7 +13,10 @@ import { readPackagedEnv } from './packagedEnv';
 import { startUp, type AppContext, type StartupDeps } from './startup';
 import { StartupFailure } from './StartupFailure';
 
-type Phase = { kind: 'starting' } | { kind: 'failed'; message: string } | { kind: 'ready'; app: AppContext };
+type Phase =
+  | { kind: 'starting' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'ready'; app: AppContext };
 
 function productionDeps(): StartupDeps {
   return {

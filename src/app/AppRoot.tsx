@@ -14,10 +14,14 @@ import { AppContextProvider } from './AppContext';
 import { HomeShell } from './HomeShell';
 import { navigationRef, type RootRoutes } from './routes';
 import { SnackBarProvider } from './SnackBar';
+import { TABS } from './tabs';
 import type { AppContext } from './startup';
 import { COLORS } from './theme';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+// The tabs share the shell's address: switching tabs does not change the URL.
+const TAB_PATHS = Object.fromEntries(TABS.map(({ key }) => [key, '']));
 
 const theme = {
   ...DarkTheme,
@@ -34,7 +38,7 @@ export function AppRoot({ app }: { app: AppContext }) {
   const linking = useMemo<LinkingOptions<RootRoutes>>(
     () => ({
       prefixes: [],
-      config: { screens: { login: 'login', home: 'home' } },
+      config: { screens: { login: 'login', home: { path: 'home', screens: TAB_PATHS } } },
       // The address bar never decides who is signed in: "/home" opened without a stored
       // token still shows the login screen.
       getStateFromPath: () => stateFor(app.session.signedIn ? 'home' : 'login'),
@@ -53,7 +57,10 @@ export function AppRoot({ app }: { app: AppContext }) {
           >
             <Stack.Navigator
               initialRouteName={firstRoute}
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.black } }}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: COLORS.black },
+              }}
             >
               <Stack.Screen name="login" component={LoginScreen} />
               <Stack.Screen name="home" component={HomeShell} />

@@ -21,8 +21,12 @@ export function AvatarMenu() {
     // moves it to just below the avatar.
     setAnchor({ top: insets.top + 74, right: 8 });
     button.current?.measureInWindow((x, y, width, height) => {
-      const windowWidth = typeof window !== 'undefined' && window.innerWidth ? window.innerWidth : 0;
-      setAnchor({ top: y + height + 10, right: Math.max(8, windowWidth ? windowWidth - x - width : 8) });
+      const windowWidth =
+        typeof window !== 'undefined' && window.innerWidth ? window.innerWidth : 0;
+      setAnchor({
+        top: y + height + 10,
+        right: Math.max(8, windowWidth ? windowWidth - x - width : 8),
+      });
     });
   };
   const close = () => setAnchor(null);
@@ -39,9 +43,16 @@ export function AvatarMenu() {
         <Image source={cat} style={styles.picture} />
       </Pressable>
       <Modal transparent visible={anchor !== null} onRequestClose={close} animationType="fade">
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close menu" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel="Close menu"
+        />
         {anchor && (
-          <View accessibilityRole="menu" style={[styles.menu, { top: anchor.top, right: anchor.right }]}>
+          <View
+            accessibilityRole="menu"
+            style={[styles.menu, { top: anchor.top, right: anchor.right }]}
+          >
             <View style={styles.entry}>
               <LogOutItem
                 onPress={() => {
@@ -60,6 +71,11 @@ export function AvatarMenu() {
 const styles = StyleSheet.create({
   avatar: { borderRadius: 999, borderWidth: 2, borderColor: '#FFFFFF1F', padding: 5 },
   picture: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'transparent' },
-  menu: { position: 'absolute', backgroundColor: '#1E1E1E', borderRadius: 8, paddingHorizontal: 12 },
+  menu: {
+    position: 'absolute',
+    backgroundColor: '#1E1E1E',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+  },
   entry: { height: 48, justifyContent: 'center', backgroundColor: '#1E1E1E' },
 });

@@ -7,7 +7,8 @@ export type EnvConfig = Readonly<Record<EnvKey, string>>;
 
 export const MISSING_ENV_MESSAGE =
   'Missing required environment variables: BASE_URL, API_SALT, SUPABASE_ANON_KEY, and SUPABASE_URL';
-export const ENV_FILE_NOT_FOUND_MESSAGE = 'FileNotFoundError: the environment file .env was not found';
+export const ENV_FILE_NOT_FOUND_MESSAGE =
+  'FileNotFoundError: the environment file .env was not found';
 export const ENV_FILE_EMPTY_MESSAGE = 'EmptyEnvFileError: the environment file .env is empty';
 
 /**

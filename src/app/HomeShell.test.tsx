@@ -49,7 +49,9 @@ describe('HomeShell', () => {
     await renderApp({
       token: 'tok',
       handler: (config) =>
-        config.url === '/login' ? { status: 200, data: { access_token: 'new' } } : { status: 200, data: {} },
+        config.url === '/login'
+          ? { status: 200, data: { access_token: 'new' } }
+          : { status: 200, data: {} },
     });
     fireEvent.press(screen.getByRole('tab', { name: 'Tracking' }));
     await signOut();

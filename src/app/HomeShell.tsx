@@ -17,7 +17,11 @@ export function HomeShell() {
   }, [session]);
   return (
     <Tab.Navigator
-      screenOptions={{ headerShown: false, lazy: false, sceneStyle: { backgroundColor: '#000000' } }}
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        sceneStyle: { backgroundColor: '#000000' },
+      }}
       tabBar={({ state, navigation }) => (
         <NavBar
           selectedIndex={state.index}

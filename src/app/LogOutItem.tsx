@@ -15,6 +15,12 @@ export function LogOutItem({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12, paddingRight: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    gap: 12,
+    paddingRight: 12,
+  },
   text: { ...manrope(600), color: RED, fontSize: 14 },
 });

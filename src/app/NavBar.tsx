@@ -40,7 +40,10 @@ export function NavBar({ selectedIndex, onSelect }: Props) {
             key={key}
             style={[
               styles.slot,
-              { width: width / 7, backgroundColor: index === selectedIndex ? SELECTED : 'transparent' },
+              {
+                width: width / 7,
+                backgroundColor: index === selectedIndex ? SELECTED : 'transparent',
+              },
             ]}
           />
         ))}

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,7 +47,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
 }
 
 function SnackBarView({ snack, onDone }: { snack: Snack; onDone: () => void }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
   useEffect(() => {
     const animation = Animated.sequence([
@@ -54,7 +62,10 @@ function SnackBarView({ snack, onDone }: { snack: Snack; onDone: () => void }) {
     <Animated.View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { backgroundColor: snack.background, opacity, paddingBottom: 14 + insets.bottom }]}
+      style={[
+        styles.bar,
+        { backgroundColor: snack.background, opacity, paddingBottom: 14 + insets.bottom },
+      ]}
     >
       <Text style={styles.text}>{snack.message}</Text>
     </Animated.View>
@@ -63,6 +74,13 @@ function SnackBarView({ snack, onDone }: { snack: Snack; onDone: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 14 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+  },
   text: { ...manrope(500), color: '#FFFFFF', fontSize: 14 },
 });

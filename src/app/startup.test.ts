@@ -55,7 +55,9 @@ describe('start-up', () => {
     const app = await startUp(deps);
     expect(app.isLoggedIn).toBe(true);
     expect(app.session.signedIn).toBe(true);
-    expect(requests.map((r) => r.url)).toEqual(['https://companion.test/functions/v1/fetch-user-data']);
+    expect(requests.map((r) => r.url)).toEqual([
+      'https://companion.test/functions/v1/fetch-user-data',
+    ]);
     expect(app.erp.http.defaults.headers.common.Authorization).toBe('Bearer tok');
   });
 
@@ -73,7 +75,11 @@ describe('start-up', () => {
   it.each<[string, PackagedEnv, string]>([
     ['a missing file', { status: 'missing' }, ENV_FILE_NOT_FOUND_MESSAGE],
     ['an empty file', { status: 'empty' }, ENV_FILE_EMPTY_MESSAGE],
-    ['a file without SUPABASE_URL', { status: 'ok', values: { ...VALUES, SUPABASE_URL: undefined as never } }, MISSING_ENV_MESSAGE],
+    [
+      'a file without SUPABASE_URL',
+      { status: 'ok', values: { ...VALUES, SUPABASE_URL: undefined as never } },
+      MISSING_ENV_MESSAGE,
+    ],
     ['a file with only comments', { status: 'ok', values: {} }, MISSING_ENV_MESSAGE],
   ])('stops on %s before touching the session', async (_, packagedEnv, message) => {
     const { deps, store } = setup('tok', 'ok', packagedEnv);

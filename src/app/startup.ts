@@ -8,6 +8,7 @@ import type { AdapterChoice } from '../services/erpHttp';
 import { UserDataService } from '../services/UserDataService';
 import { AttendanceSettings } from '../state/AttendanceSettings';
 import { initCompanionBackend, type CompanionClient } from './companionBackend';
+import { Session } from './Session';
 import { loadEnvironment, type EnvConfig, type PackagedEnv } from './EnvConfig';
 
 export type StartupDeps = {
@@ -25,8 +26,7 @@ export type AppContext = {
   companion: CompanionClient;
   settings: AttendanceSettings;
   isLoggedIn: boolean;
-  /** Whether a sign-in is in force right now; guards routes the address bar or Back reopen. */
-  session: { signedIn: boolean };
+  session: Session;
 };
 
 /** Start-up, each step waiting for the one before; only the companion refresh may fail. */
@@ -46,5 +46,5 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
   await deps.notifications.initialize();
   const companion = initCompanionBackend(env);
   const settings = new AttendanceSettings(deps.preferences);
-  return { env, erp, companion, settings, isLoggedIn, session: { signedIn: isLoggedIn } };
+  return { env, erp, companion, settings, isLoggedIn, session: new Session(isLoggedIn) };
 }

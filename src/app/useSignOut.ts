@@ -9,7 +9,7 @@ import { resetToLogin } from './routes';
 export function useSignOut(): () => void {
   const { erp, session } = useAppContext();
   return useCallback(() => {
-    session.signedIn = false;
+    session.signOut();
     erp.logout().catch((error) => debugLog('Error deleting the stored token: ' + textForm(error)));
     resetToLogin();
   }, [erp, session]);

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
+import { create, type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
 
 export type AdapterChoice = AxiosAdapter | 'http' | 'fetch' | 'xhr' | undefined;
 
@@ -16,7 +16,7 @@ export function decodeDeclaredJson(data: unknown, headers?: AxiosResponseHeaders
 
 /** The ERP's shared client: every status below 600 is a reply the caller inspects itself. */
 export function createSharedHttp(adapter?: AdapterChoice): AxiosInstance {
-  return axios.create({
+  return create({
     adapter,
     headers: {
       Accept: 'application/json, text/plain, */*',
@@ -30,7 +30,7 @@ export function createSharedHttp(adapter?: AdapterChoice): AxiosInstance {
 
 /** A plain client of a service: no base address, no steps, 2xx only, JSON decoded. */
 export function createPlainHttp(adapter?: AdapterChoice): AxiosInstance {
-  return axios.create({
+  return create({
     adapter,
     validateStatus: (status) => status >= 200 && status <= 299,
   });

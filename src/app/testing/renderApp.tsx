@@ -8,6 +8,7 @@ import { AttendanceSettings } from '../../state/AttendanceSettings';
 import { AppRoot } from '../AppRoot';
 import { initCompanionBackend } from '../companionBackend';
 import type { EnvConfig } from '../EnvConfig';
+import { Session } from '../Session';
 import type { AppContext } from '../startup';
 
 export const TEST_ENV: EnvConfig = {
@@ -48,7 +49,7 @@ export async function renderApp({ token = null, handler, settings }: Options = {
     companion: initCompanionBackend(TEST_ENV),
     settings: settings ?? new AttendanceSettings(typedPreferences(new MemoryTextStorage())),
     isLoggedIn,
-    session: { signedIn: isLoggedIn },
+    session: new Session(isLoggedIn),
   };
   const view = render(<AppRoot app={app} />);
   // Navigation mounts its first screen after the first commit.

@@ -13,7 +13,7 @@ type IdentifierProps = { kind: IdentifierKind; value: string; onChange: (text: s
 /** The identifier field; its placeholder and keyboard follow the chosen kind. */
 export function IdentifierField({ kind, value, onChange }: IdentifierProps) {
   const look = kindLook(kind);
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text } from 'react-native';
 
 import { KLICK, manrope } from '../../app/theme';
@@ -7,7 +7,7 @@ const logo = require('../../../assets/images/logo.png');
 
 /** Logo, name and tagline, fading in shortly after the screen appears. */
 export function LoginHeading() {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,

@@ -19,7 +19,9 @@ describe('LoginScreen', () => {
 
   it('sends the trimmed identifier and the untouched password, then opens the shell', async () => {
     const { requests } = await signInWith((config) =>
-      config.url === '/login' ? { status: 200, data: { access_token: 't' } } : { status: 200, data: {} },
+      config.url === '/login'
+        ? { status: 200, data: { access_token: 't' } }
+        : { status: 200, data: {} },
     );
     fireEvent.changeText(identifierInput(), '  jane  ');
     fireEvent.changeText(screen.getByPlaceholderText('••••••••••••'), '  pw  ');
@@ -34,9 +36,7 @@ describe('LoginScreen', () => {
 
   it('shows the refusal and ignores a second tap while the request runs', async () => {
     let answer: (reply: { status: number; data: unknown }) => void = () => undefined;
-    const { requests } = await signInWith(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
+    const { requests } = await signInWith(() => new Promise((resolve) => (answer = resolve)));
     fireEvent.changeText(identifierInput(), 'jane');
     fireEvent.changeText(screen.getByPlaceholderText('••••••••••••'), 'pw');
     fireEvent.press(loginButton());
@@ -54,7 +54,9 @@ describe('LoginScreen', () => {
     const field = screen.getByPlaceholderText('919234567890');
     expect(field.props.value).toBe('9876');
     expect(field.props.keyboardType).toBe('phone-pad');
-    expect(screen.getByRole('button', { name: 'Phone' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'Phone' }).props.accessibilityState.selected).toBe(
+      true,
+    );
   });
 
   it('toggles the password between hidden and shown', async () => {

@@ -31,7 +31,7 @@ export function LoginScreen({ navigation }: Props) {
   const form = useLoginForm({
     login: useCallback((identifier, password) => erp.login(identifier, password), [erp]),
     onSignedIn: useCallback(() => {
-      session.signedIn = true;
+      session.signIn();
       navigation.replace('home');
     }, [navigation, session]),
     showMessage: useCallback(
@@ -103,7 +103,12 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 520 },
   kinds: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  login: { backgroundColor: '#FFFFFF', borderRadius: 14, paddingVertical: 16, alignItems: 'center' },
+  login: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
   loginBusy: { backgroundColor: '#FFFFFFB3' },
   loginText: { ...manrope(700), color: '#000000', fontSize: 16, lineHeight: 20 },
   gap16: { height: 16 },
