@@ -11,7 +11,7 @@ const RUNS = 7;
 const VISIBLE_TIMEOUT_MS = 30_000;
 
 /** What each first screen shows once it is ready. */
-const appLoginButton = (page: Page) => page.getByRole('button', { name: 'Login' });
+const appLoginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
 const baselineText = (page: Page) => page.getByText('Bare Expo app');
 
 /** Milliseconds from the start of navigation until `target` is visible, in a fresh context. */
