@@ -29,14 +29,16 @@ function allowedHeaders(requested: string | undefined): string {
 export function cors(): MiddlewareHandler {
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') {
-      return c.body(null, 204, {
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Methods': ALLOWED_METHODS,
-        'Access-Control-Allow-Headers': allowedHeaders(
-          c.req.header('access-control-request-headers'),
-        ),
-        'Access-Control-Expose-Headers': EXPOSED_HEADERS,
-        'Access-Control-Max-Age': '600',
+      const requested = c.req.header('access-control-request-headers');
+      return new Response(null, {
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Methods': ALLOWED_METHODS,
+          'Access-Control-Allow-Headers': allowedHeaders(requested),
+          'Access-Control-Expose-Headers': EXPOSED_HEADERS,
+          'Access-Control-Max-Age': '600',
+        },
       });
     }
     await next();
