@@ -23,8 +23,8 @@ export const dateKeys = fc.oneof(
   fc.constantFrom('2024090', '2024-9-1', '20240132', '00990101', '20241301x', ''),
 );
 const sessionKeys = fc.oneof(
-  fc.integer({ min: 0, max: 20 }).map(String),
-  fc.constantFrom('a', 'II', ''),
+  { arbitrary: fc.integer({ min: 0, max: 6 }).map(String), weight: 4 },
+  { arbitrary: fc.constantFrom('a', 'II', ''), weight: 1 },
 );
 
 export const sessionRecord = fc.record(
@@ -52,12 +52,13 @@ const courseEntry = fc.record(
 /** A report shaped as the ERP sends it. */
 export const validReport = fc.record({
   studentAttendanceData: dictionaryOf(dateKeys, dictionaryOf(sessionKeys, sessionRecord)),
-  courses: dictionaryOf(courseIds.map(String), courseEntry),
+  courses: dictionaryOf(courseIds.map(String), courseEntry, 12),
   attendanceDatesArray: dictionaryOf(dateKeys, fc.record({ date: fc.string() })),
-  sessions: dictionaryOf(sessionKeys, fc.record({ name: fc.string() }, { requiredKeys: [] })),
+  sessions: dictionaryOf(sessionKeys, fc.record({ name: fc.string() }, { requiredKeys: [] }), 12),
   attendanceTypes: dictionaryOf(
     attendanceCodes.map(String),
     fc.record({ code: fc.constantFrom('P', 'AB', 'D', 'ab', 'OL'), color: fc.constant('#fff') }),
+    10,
   ),
 });
 

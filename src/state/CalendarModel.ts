@@ -1,0 +1,128 @@
+import type { CalendarEvent } from '../models/CalendarEvent';
+import { dayKeyOfDay, type Day, type DayKey } from '../models/dayKey';
+import { textForm } from '../models/json';
+import { debugLog } from '../platform/debugLog';
+import type { AttendanceService } from '../services/AttendanceService';
+import type { AttendanceSettings } from './AttendanceSettings';
+import type { DayStatus } from './calendarPalette';
+import { buildCalendarEvents, dayStatusOf } from './calendarEvents';
+import { buildDayCell, type DayCell } from './dayCell';
+import type { Listener } from './ObservableValue';
+
+export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
+
+export type CalendarReportSource = Pick<AttendanceService, 'fetchCalendarReport'>;
+
+export const CALENDAR_LOAD_ERROR = 'Error fetching calendar data: ';
+
+/**
+ * The attendance calendar's sessions per day and its view state. It loads the report of the
+ * selected semester and year, and again whenever either changes.
+ */
+export class CalendarModel {
+  private format: CalendarFormat = 'month';
+  private focused: Date;
+  private selected: Date | null = null;
+  private eventsByDay: ReadonlyMap<DayKey, readonly CalendarEvent[]> = new Map();
+  private readonly listeners = new Set<Listener>();
+  private latestLoad = 0;
+  private disposed = false;
+  private readonly reload = () => void this.loadCalendar();
+
+  constructor(
+    private readonly settings: Pick<AttendanceSettings, 'selectedSemester' | 'selectedYear'>,
+    private readonly createService: () => CalendarReportSource,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.focused = now();
+    settings.selectedSemester.addListener(this.reload);
+    settings.selectedYear.addListener(this.reload);
+    void this.loadCalendar();
+  }
+
+  get calendarFormat(): CalendarFormat {
+    return this.format;
+  }
+
+  get focusedDay(): Date {
+    return this.focused;
+  }
+
+  get selectedDay(): Date | null {
+    return this.selected;
+  }
+
+  get events(): ReadonlyMap<DayKey, readonly CalendarEvent[]> {
+    return this.eventsByDay;
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+    this.settings.selectedSemester.removeListener(this.reload);
+    this.settings.selectedYear.removeListener(this.reload);
+  }
+
+  /**
+   * Fetches the report of the current semester and year and rebuilds the events. Waits while
+   * the year is still unknown; only the latest load started is applied.
+   */
+  async loadCalendar(): Promise<void> {
+    const semester = this.settings.selectedSemester.value;
+    const year = this.settings.selectedYear.value;
+    if (this.disposed || year === '') return;
+    const load = ++this.latestLoad;
+    try {
+      const report = await this.createService().fetchCalendarReport(semester, year);
+      const events = buildCalendarEvents(report);
+      if (load !== this.latestLoad) return;
+      this.eventsByDay = events;
+    } catch (error) {
+      debugLog(CALENDAR_LOAD_ERROR + textForm(error));
+      if (load !== this.latestLoad) return;
+    }
+    this.notify();
+  }
+
+  eventsForDay(day: Day): readonly CalendarEvent[] {
+    return this.eventsByDay.get(dayKeyOfDay(day)) ?? [];
+  }
+
+  statusForDay(day: Day): DayStatus | null {
+    return dayStatusOf(this.eventsForDay(day));
+  }
+
+  buildDayCell(day: Day): DayCell {
+    return buildDayCell(this, day, this.now());
+  }
+
+  setFocusedDay(day: Date): void {
+    this.focused = new Date(day.getTime());
+    this.notify();
+  }
+
+  setCalendarFormat(format: CalendarFormat): void {
+    this.format = format;
+    this.notify();
+  }
+
+  /** In the order the month view reports a tap: the tapped day, then its focused day. */
+  selectDay(selected: Date, focused: Date): void {
+    this.selected = new Date(selected.getTime());
+    this.focused = new Date(focused.getTime());
+    this.notify();
+  }
+
+  private notify(): void {
+    if (this.disposed) return;
+    [...this.listeners].forEach((listener) => listener());
+  }
+}
