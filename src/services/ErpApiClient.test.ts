@@ -43,7 +43,13 @@ function json(status: number, body?: unknown, type = 'application/json'): Reply 
 const drop: Reply = (req) => req.socket.destroy();
 
 function env(overrides: Partial<EnvConfig> = {}): EnvConfig {
-  return { BASE_URL: base, API_SALT: 'salt', SUPABASE_URL: base, SUPABASE_ANON_KEY: 'anon', ...overrides };
+  return {
+    BASE_URL: base,
+    API_SALT: 'salt',
+    SUPABASE_URL: base,
+    SUPABASE_ANON_KEY: 'anon',
+    ...overrides,
+  };
 }
 
 async function client(store = new MemorySecureStore(), overrides?: Partial<EnvConfig>) {
@@ -56,7 +62,11 @@ const LOGIN = 'POST /api/v1/salt/login';
 
 describe('login', () => {
   it.each<[string, Reply, string]>([
-    ['401 with the server message', json(401, { message: 'Wrong password, try again' }), 'Wrong password, try again'],
+    [
+      '401 with the server message',
+      json(401, { message: 'Wrong password, try again' }),
+      'Wrong password, try again',
+    ],
     ['401 without a message', json(401, {}), 'Invalid username or password'],
     ['403 without a body', json(403), 'Access denied'],
     ['500 without a body', json(500), 'Server error'],
@@ -64,8 +74,16 @@ describe('login', () => {
     ['200 without a token', json(200, { user: 'x' }), 'Login failed'],
     ['200 with a null token and a message', json(200, { access_token: null, message: 7 }), '7'],
     ['200 with plain text', json(200, 'welcome', 'text/plain'), 'An unexpected error occurred'],
-    ['200 with broken JSON', json(200, '{"access_token":', 'application/json'), 'An unexpected error occurred'],
-    ['200 with a token that is not text', json(200, { access_token: 42 }), 'An unexpected error occurred'],
+    [
+      '200 with broken JSON',
+      json(200, '{"access_token":', 'application/json'),
+      'An unexpected error occurred',
+    ],
+    [
+      '200 with a token that is not text',
+      json(200, { access_token: 42 }),
+      'An unexpected error occurred',
+    ],
     ['600 with a message', json(600, { message: 'Odd status' }), 'Odd status'],
     ['600 without a body', json(600), 'Request failed with status code 600'],
     ['a dropped connection', drop, 'No Internet connection'],
@@ -110,7 +128,11 @@ describe('login', () => {
     expect(seen[0].headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(seen[0].headers.authorization).toBeUndefined();
     expect(store.entries.get(AUTH_TOKEN_KEY)).toBe('tok-1');
-    expect(seen[1]).toMatchObject({ method: 'POST', url: '/functions/v1/fetch-user-data', body: '{}' });
+    expect(seen[1]).toMatchObject({
+      method: 'POST',
+      url: '/functions/v1/fetch-user-data',
+      body: '{}',
+    });
     expect(seen[1].headers.authorization).toBe('Bearer tok-1');
 
     await erp.http.get('/user');
@@ -125,9 +147,9 @@ describe('login', () => {
     const result = await erp.login('student', 'pw');
     log.stop();
     expect(result.success).toBe(true);
-    expect(log.lines.filter((l) => l.startsWith('Error fetching user data after login: '))).toEqual([
-      expect.stringContaining('Exception: Failed to fetch user data: '),
-    ]);
+    expect(log.lines.filter((l) => l.startsWith('Error fetching user data after login: '))).toEqual(
+      [expect.stringContaining('Exception: Failed to fetch user data: ')],
+    );
   });
 
   it('fails without throwing when the token cannot be written', async () => {

@@ -55,12 +55,15 @@ export class ErpApiClient implements TokenSource {
       response = await this.http.post('/login', body);
     } catch (error) {
       // A failure of the token step itself is not the HTTP client's.
-      const message = isHttpClientError(error) ? messageForClientError(error) : LOGIN_MESSAGES.unexpected;
+      const message = isHttpClientError(error)
+        ? messageForClientError(error)
+        : LOGIN_MESSAGES.unexpected;
       return { success: false, message };
     }
     try {
       const data: unknown = response.data;
-      if (response.status === 200 && !isJsonObject(data)) throw new TypeError('Reply is not an object');
+      if (response.status === 200 && !isJsonObject(data))
+        throw new TypeError('Reply is not an object');
       if (response.status !== 200 || !isJsonObject(data) || data.access_token == null) {
         return { success: false, message: messageForRefusal(response.status, data) };
       }

@@ -24,15 +24,21 @@ describe('currentAcademicYear', () => {
 describe('AttendanceSettings', () => {
   it('starts at 75, "even" and no year before anything is loaded', () => {
     const { settings } = settingsWith({ target_percentage: '85' });
-    expect([settings.targetPercentage.value, settings.selectedSemester.value, settings.selectedYear.value])
-      .toEqual([75, 'even', '']);
+    expect([
+      settings.targetPercentage.value,
+      settings.selectedSemester.value,
+      settings.selectedYear.value,
+    ]).toEqual([75, 'even', '']);
   });
 
   it('falls back to defaults on first launch and writes nothing', async () => {
     const { settings, storage } = settingsWith({});
     await settings.loaded;
-    expect([settings.targetPercentage.value, settings.selectedSemester.value, settings.selectedYear.value])
-      .toEqual([75, 'even', '2025-26']);
+    expect([
+      settings.targetPercentage.value,
+      settings.selectedSemester.value,
+      settings.selectedYear.value,
+    ]).toEqual([75, 'even', '2025-26']);
     expect(storage.entries.size).toBe(0);
   });
 
@@ -55,8 +61,11 @@ describe('AttendanceSettings', () => {
   it('stops at a value of the wrong type and keeps the rest at their defaults', async () => {
     const { settings } = settingsWith({ target_percentage: '"85"', selected_semester: '"odd"' });
     await settings.loaded;
-    expect([settings.targetPercentage.value, settings.selectedSemester.value, settings.selectedYear.value])
-      .toEqual([75, 'even', '']);
+    expect([
+      settings.targetPercentage.value,
+      settings.selectedSemester.value,
+      settings.selectedYear.value,
+    ]).toEqual([75, 'even', '']);
   });
 
   it('writes before publishing, and an equal value notifies nobody', async () => {
