@@ -13,7 +13,13 @@ module.exports = () => ({
     package: 'app.skiplo',
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#000000' },
   },
-  web: { bundler: 'metro', output: 'single', name: 'Skiplo', backgroundColor: '#000000' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Skiplo',
+    lang: 'en-US',
+    backgroundColor: '#000000',
+  },
   plugins: [
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-font',
