@@ -5,6 +5,7 @@ import Radar from 'lucide-react-native/icons/radar';
 import UserIcon from 'lucide-react-native/icons/user';
 import type { ComponentType } from 'react';
 
+import { DashboardPage } from '../screens/dashboard/DashboardScreen';
 import { PendingTabPage } from './PendingTabPage';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
@@ -19,7 +20,7 @@ export type TabDefinition = {
 
 /** The shell's five pages, in bar order. */
 export const TABS: readonly TabDefinition[] = [
-  { key: 'home', label: 'Home', Icon: House, iconSize: 20, Page: PendingTabPage },
+  { key: 'home', label: 'Home', Icon: House, iconSize: 20, Page: DashboardPage },
   { key: 'alerts', label: 'Alerts', Icon: Bell, iconSize: 20, Page: PendingTabPage },
   { key: 'tracking', label: 'Tracking', Icon: Radar, iconSize: 20, Page: PendingTabPage },
   { key: 'calendar', label: 'Calendar', Icon: CalendarIcon, iconSize: 18, Page: PendingTabPage },

@@ -3,7 +3,10 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { MemoryTextStorage, typedPreferences } from '../../platform/preferences.contract';
+import { AttendanceServiceFactoryProvider } from '../../screens/dashboard/attendanceServiceFactory';
+import { AttendanceService } from '../../services/AttendanceService';
 import { ErpApiClient } from '../../services/ErpApiClient';
+import { createPlainHttp } from '../../services/erpHttp';
 import { AttendanceSettings } from '../../state/AttendanceSettings';
 import { AppRoot } from '../AppRoot';
 import { initCompanionBackend } from '../companionBackend';
@@ -51,7 +54,14 @@ export async function renderApp({ token = null, handler, settings }: Options = {
     isLoggedIn,
     session: new Session(isLoggedIn),
   };
-  const view = render(<AppRoot app={app} />);
+  // The dashboard's own service answers from the same script, so one handler plays the ERP.
+  const view = render(
+    <AttendanceServiceFactoryProvider
+      value={(env, tokens) => new AttendanceService(env, tokens, createPlainHttp(http.adapter))}
+    >
+      <AppRoot app={app} />
+    </AttendanceServiceFactoryProvider>,
+  );
   // Navigation mounts its first screen after the first commit.
   await act(async () => undefined);
   return { ...view, app, store, requests: http.requests };

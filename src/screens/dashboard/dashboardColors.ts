@@ -1,0 +1,26 @@
+/** Colours that carry meaning on the dashboard. */
+export const DASHBOARD_COLORS = {
+  page: '#000000',
+  white: '#FFFFFF',
+  presentGreen: '#4CAF50',
+  absentRed: '#F44336',
+  warningOrange: '#FF9800',
+  skipGreen: '#66BB6A',
+  mutedGrey: '#9E9E9E',
+  trackGrey: '#424242',
+  /** White at 179/255: the plain runs around the bunk advice's number. */
+  adviceWhite: '#FFFFFFB3',
+  /** White at 144/255: the course code chip. */
+  codeWhite: '#FFFFFF90',
+  /** Grey at 10 %: the tiles of the three counts. */
+  statTile: '#9E9E9E1A',
+  cardFrame: '#121212',
+  cardBorder: '#FFFFFF14',
+  cardHeader: '#1A1A1A',
+  adviceBox: '#1C1C1C',
+  dropdownBox: '#FFFFFF14',
+  dropdownBorder: '#FFFFFF1F',
+  /** Solid, so the browser's open menu of a dropdown is dark behind its white items. */
+  dropdownMenu: '#1E1E1E',
+  emptyFrame: '#FFFFFF1F',
+} as const;

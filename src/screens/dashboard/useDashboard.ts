@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Course } from '../../models/Course';
+import type { CourseAttendance } from '../../models/CourseAttendance';
+import type { AttendanceService } from '../../services/AttendanceService';
+import type { AttendanceSettings } from '../../state/AttendanceSettings';
+
+export type Summary = Map<string, CourseAttendance>;
+
+/** The latest pair of requests; null while a request is still running. */
+type LoadState = { id: number; courses: Course[] | null; summary: Summary | null };
+
+export type DashboardState = {
+  semester: string;
+  year: string;
+  target: number;
+  courses: Course[] | null;
+  summary: Summary | null;
+  refresh: () => void;
+  pickSemester: (semester: string) => Promise<void>;
+  pickYear: (year: string) => Promise<void>;
+};
+
+type Service = Pick<
+  AttendanceService,
+  'fetchCourses' | 'fetchAttendanceSummary' | 'updateDefaultSemester' | 'updateDefaultAcademicYear'
+>;
+
+// A service that throws instead of rejecting still leaves the view with an answer.
+function started<T>(start: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return start();
+  } catch {
+    return Promise.resolve(fallback);
+  }
+}
+
+/** The dashboard's data rules: when to load, which results to show, how a pick is applied. */
+export function useDashboard(settings: AttendanceSettings, service: Service): DashboardState {
+  const [target, setTarget] = useState(settings.targetPercentage.value);
+  const [load, setLoad] = useState<LoadState>({ id: 0, courses: null, summary: null });
+  const shown = useRef(false);
+  const latest = useRef(0);
+
+  const startLoad = useCallback(() => {
+    if (!shown.current) return;
+    const id = ++latest.current;
+    const semester = settings.selectedSemester.value;
+    const year = settings.selectedYear.value;
+    const courses = started(() => service.fetchCourses(semester, year), []);
+    const summary = started(() => service.fetchAttendanceSummary(semester, year), new Map());
+    setLoad({ id, courses: null, summary: null });
+    // Results of a replaced pair are dropped: only the latest load may reach the screen.
+    const apply = (patch: Partial<LoadState>) =>
+      setLoad((current) => (current.id === id ? { ...current, ...patch } : current));
+    courses.then((value) => apply({ courses: value }));
+    summary.then((value) => apply({ summary: value }));
+  }, [settings, service]);
+
+  useEffect(() => {
+    shown.current = true;
+    const onTarget = () => setTarget(settings.targetPercentage.value);
+    onTarget();
+    startLoad();
+    settings.targetPercentage.addListener(onTarget);
+    settings.selectedSemester.addListener(startLoad);
+    settings.selectedYear.addListener(startLoad);
+    return () => {
+      shown.current = false;
+      settings.targetPercentage.removeListener(onTarget);
+      settings.selectedSemester.removeListener(startLoad);
+      settings.selectedYear.removeListener(startLoad);
+    };
+  }, [settings, startLoad]);
+
+  // The ERP's default changes first; the app's setting follows only once the ERP accepted it.
+  const pickSemester = useCallback(
+    async (semester: string) => {
+      try {
+        await service.updateDefaultSemester(semester);
+        await settings.setSelectedSemester(semester);
+      } catch {
+        return;
+      }
+      startLoad();
+    },
+    [settings, service, startLoad],
+  );
+
+  const pickYear = useCallback(
+    async (year: string) => {
+      try {
+        await service.updateDefaultAcademicYear(year);
+        await settings.setSelectedYear(year);
+      } catch {
+        return;
+      }
+      startLoad();
+    },
+    [settings, service, startLoad],
+  );
+
+  return {
+    semester: settings.selectedSemester.value,
+    year: settings.selectedYear.value,
+    target,
+    courses: load.courses,
+    summary: load.summary,
+    refresh: startLoad,
+    pickSemester,
+    pickYear,
+  };
+}
