@@ -1,6 +1,7 @@
 import type { Course } from './Course';
 import { MalformedReplyError } from './MalformedReplyError';
-import { isJsonObject, textForm } from './json';
+import { idText } from './idText';
+import { isJsonObject } from './json';
 
 function text(record: Record<string, unknown>, key: string): string {
   const value = record[key];
@@ -12,7 +13,7 @@ function text(record: Record<string, unknown>, key: string): string {
 export function readCourse(json: unknown): Course {
   if (!isJsonObject(json)) throw new MalformedReplyError('Course is not a JSON object');
   return Object.freeze({
-    id: textForm(json.id),
+    id: idText(json.id),
     code: text(json, 'code'),
     name: text(json, 'name'),
     academicYear: text(json, 'academic_year'),

@@ -1,6 +1,7 @@
 import type { CourseAttendance } from '../models/CourseAttendance';
 import { MalformedReplyError } from '../models/MalformedReplyError';
-import { isJsonObject, textForm, type JsonObject } from '../models/json';
+import { idText } from '../models/idText';
+import { isJsonObject, type JsonObject } from '../models/json';
 
 export const PRESENT_CODE = 110;
 export const ABSENT_CODE = 111;
@@ -32,11 +33,10 @@ function newTally(courses: unknown, id: string): Tally {
 
 function countDay(day: unknown, courses: unknown, tallies: Map<string, Tally>): void {
   if (!isJsonObject(day)) throw new MalformedReplyError('Attendance day is not a JSON object');
-  for (const key in day) {
-    const record = day[key];
+  for (const record of Object.values(day)) {
     if (!isJsonObject(record)) throw new MalformedReplyError('Attendance record is not an object');
     if (record.course == null) continue;
-    const id = textForm(record.course);
+    const id = idText(record.course);
     const attendance = record.attendance;
     if (!Number.isInteger(attendance)) {
       throw new MalformedReplyError('Attendance code is not an integer');
@@ -66,7 +66,7 @@ export function buildAttendanceSummary(body: unknown): Map<string, CourseAttenda
     throw new MalformedReplyError('"studentAttendanceData" is not an object');
   // Counted in place, then frozen once: each record costs a few increments, not a copy.
   const tallies = new Map<string, Tally>();
-  for (const date in data) countDay(data[date], body.courses, tallies);
+  for (const day of Object.values(data)) countDay(day, body.courses, tallies);
   for (const [id, t] of tallies) {
     summary.set(id, Object.freeze({ ...t, percentage: (t.present / t.total) * 100 }));
   }

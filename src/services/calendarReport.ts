@@ -1,5 +1,5 @@
 import { MalformedReplyError } from '../models/MalformedReplyError';
-import { dayKeyOfDate, type DayKey } from '../models/dayKey';
+import { dayKeyOf, dayKeyOfDate, type DayKey } from '../models/dayKey';
 import { localDateTime } from '../models/isoDateTime';
 import { isJsonObject } from '../models/json';
 import type { ReportKeyOrder } from './reportKeyOrder';
@@ -24,13 +24,39 @@ export type CalendarReportDay = Readonly<{
 /** The report regrouped by local date, in the report's order of dates. */
 export type CalendarReport = ReadonlyMap<DayKey, CalendarReportDay>;
 
-const EIGHT_DIGITS = /^\d{8}/;
+/** The number written by key[from, to), or NaN unless every character there is a digit. */
+function digits(key: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i += 1) {
+    const digit = key.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
 
-/** Local midnight of a YYYYMMDD key; month and day overflow into the next as dates do. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** The local date of a YYYYMMDD key; month and day overflow into the next as dates do. */
+export function dayOfReportKey(key: string): { date: Date; dayKey: DayKey } | null {
+  const year = digits(key, 0, 4);
+  const month = digits(key, 4, 6);
+  const day = digits(key, 6, 8);
+  if (Number.isNaN(year + month + day)) return null;
+  const inRange = year >= 100 && month >= 1 && month <= 12 && day >= 1;
+  if (inRange && day <= daysInMonth(year, month)) {
+    return { date: new Date(year, month - 1, day), dayKey: dayKeyOf(year, month, day) };
+  }
+  const date = localDateTime(year, month, day);
+  return { date, dayKey: dayKeyOfDate(date) };
+}
+
+/** Local midnight of a YYYYMMDD key, or null when the key is not one. */
 export function dateOfReportKey(key: string): Date | null {
-  if (!EIGHT_DIGITS.test(key)) return null;
-  const part = (from: number, to: number) => Number(key.slice(from, to));
-  return localDateTime(part(0, 4), part(4, 6), part(6, 8));
+  return dayOfReportKey(key)?.date ?? null;
 }
 
 function tableOr(value: unknown): unknown {
@@ -64,8 +90,9 @@ export function buildCalendarReport(
   const sessionsInfo = tableOr(body.sessions);
   const attendanceTypes = tableOr(body.attendanceTypes);
   for (const key of keysInOrder(data, order)) {
-    const date = dateOfReportKey(key);
-    if (date === null) continue;
+    const day = dayOfReportKey(key);
+    if (day === null) continue;
+    const { date, dayKey } = day;
     const sessions = data[key];
     const record = {
       dateDetails: Object.hasOwn(details, key) ? details[key] : null,
@@ -74,12 +101,8 @@ export function buildCalendarReport(
       sessionsInfo,
       attendanceTypes,
     };
-    const sessionOrder = order?.sessions.get(key);
-    const ordered =
-      sessionOrder !== undefined &&
-      isJsonObject(sessions) &&
-      sessionOrder.length === Object.keys(sessions).length;
-    report.set(dayKeyOfDate(date), ordered ? { date, record, sessionOrder } : { date, record });
+    const sessionOrder = isJsonObject(sessions) ? order?.sessions.get(key) : undefined;
+    report.set(dayKey, sessionOrder ? { date, record, sessionOrder } : { date, record });
   }
   return report;
 }

@@ -25,6 +25,17 @@ class KeyScanner {
 
   constructor(private readonly s: string) {}
 
+  private stopped = false;
+
+  /** Ends the walk of the enclosing objects after the current entry. */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  restContains(text: string): boolean {
+    return this.s.includes(text, this.i);
+  }
+
   peek(): number {
     const s = this.s;
     let c = s.charCodeAt(this.i);
@@ -103,6 +114,7 @@ class KeyScanner {
     }
     for (;;) {
       onEntry(this.key());
+      if (this.stopped) return;
       const c = this.peek();
       this.i += 1;
       if (c === CLOSE_BRACE) return;
@@ -148,13 +160,18 @@ function scanDates(scanner: KeyScanner): ReportKeyOrder {
  */
 export function readReportKeyOrder(raw: string): ReportKeyOrder | null {
   const scanner = new KeyScanner(raw);
+  let order: ReportKeyOrder | null = null;
   try {
     if (scanner.peek() !== OPEN_BRACE) return null;
-    let order: ReportKeyOrder | null = null;
     scanner.object((key) => {
       if (key !== 'studentAttendanceData') scanner.skipValue();
-      else if (scanner.peek() === OPEN_BRACE) order = scanDates(scanner);
-      else {
+      else if (scanner.peek() === OPEN_BRACE) {
+        order = scanDates(scanner);
+        // Only a later copy of the key could change the answer, as JSON.parse keeps the last;
+        // an escaped copy would have to contain "\u".
+        const another = scanner.restContains('"studentAttendanceData"');
+        if (!another && !scanner.restContains('\\u')) scanner.stop();
+      } else {
         order = null;
         scanner.skipValue();
       }

@@ -1,7 +1,8 @@
 import { calendarEvent, type CalendarEvent } from '../models/CalendarEvent';
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import type { DayKey } from '../models/dayKey';
-import { isJsonObject, textForm, type JsonObject } from '../models/json';
+import { idText } from '../models/idText';
+import { isJsonObject, type JsonObject } from '../models/json';
 import type { CalendarReport } from '../services/calendarReport';
 import type { DayStatus } from './calendarPalette';
 
@@ -41,7 +42,58 @@ function entryOf(from: JsonObject, key: string): unknown {
 
 function textOf(entry: unknown, key: string): string {
   const value = isJsonObject(entry) ? entry[key] : undefined;
-  return value == null ? MISSING_TEXT : textForm(value);
+  return value == null ? MISSING_TEXT : idText(value);
+}
+
+type Tables = Readonly<{
+  courses: JsonObject;
+  sessionsInfo: JsonObject;
+  attendanceTypes: JsonObject;
+}>;
+
+/**
+ * Every day of a report shares the same tables, and a year repeats the same few (course, hour,
+ * type) triples, so each distinct event is made once and shared; events are immutable.
+ */
+class EventMaker {
+  private readonly made = new Map<string, Map<string, Map<string, CalendarEvent | null>>>();
+
+  constructor(private readonly tables: Tables) {}
+
+  serves(tables: Tables): boolean {
+    const own = this.tables;
+    return (
+      own.courses === tables.courses &&
+      own.sessionsInfo === tables.sessionsInfo &&
+      own.attendanceTypes === tables.attendanceTypes
+    );
+  }
+
+  event(courseId: string, sessionKey: string, attendanceTypeId: string): CalendarEvent | null {
+    let bySession = this.made.get(courseId);
+    if (bySession === undefined) this.made.set(courseId, (bySession = new Map()));
+    let byType = bySession.get(sessionKey);
+    if (byType === undefined) bySession.set(sessionKey, (byType = new Map()));
+    let event = byType.get(attendanceTypeId);
+    if (event === undefined) {
+      event = this.make(courseId, sessionKey, attendanceTypeId);
+      byType.set(attendanceTypeId, event);
+    }
+    return event;
+  }
+
+  private make(courseId: string, sessionKey: string, attendanceTypeId: string) {
+    const course = entryOf(this.tables.courses, courseId);
+    const session = entryOf(this.tables.sessionsInfo, sessionKey);
+    const type = entryOf(this.tables.attendanceTypes, attendanceTypeId);
+    if (course === undefined || session === undefined || type === undefined) return null;
+    return calendarEvent({
+      courseName: textOf(course, 'name'),
+      sessionName: textOf(session, 'name'),
+      statusCode: textOf(type, 'code'),
+      attendanceTypeId,
+    });
+  }
 }
 
 /**
@@ -50,28 +102,20 @@ function textOf(entry: unknown, key: string): string {
  */
 export function buildCalendarEvents(report: CalendarReport): Map<DayKey, readonly CalendarEvent[]> {
   const events = new Map<DayKey, readonly CalendarEvent[]>();
+  let maker: EventMaker | null = null;
   for (const [key, { record, sessionOrder }] of report) {
     const sessions = table(record, 'sessions');
     const courses = table(record, 'courses');
     const sessionsInfo = table(record, 'sessionsInfo');
     const attendanceTypes = table(record, 'attendanceTypes');
+    const tables = { courses, sessionsInfo, attendanceTypes };
+    if (maker === null || !maker.serves(tables)) maker = new EventMaker(tables);
     const list: CalendarEvent[] = [];
     for (const sessionKey of sessionOrder ?? Object.keys(sessions)) {
       const entry = sessions[sessionKey];
       if (!isJsonObject(entry) || entry.course == null || entry.attendance == null) continue;
-      const attendanceTypeId = textForm(entry.attendance);
-      const course = entryOf(courses, textForm(entry.course));
-      const session = entryOf(sessionsInfo, sessionKey);
-      const type = entryOf(attendanceTypes, attendanceTypeId);
-      if (course === undefined || session === undefined || type === undefined) continue;
-      list.push(
-        calendarEvent({
-          courseName: textOf(course, 'name'),
-          sessionName: textOf(session, 'name'),
-          statusCode: textOf(type, 'code'),
-          attendanceTypeId,
-        }),
-      );
+      const event = maker.event(idText(entry.course), sessionKey, idText(entry.attendance));
+      if (event !== null) list.push(event);
     }
     events.set(key, Object.freeze(list));
   }
