@@ -70,8 +70,8 @@ function keysInOrder(data: Record<string, unknown>, order: ReportKeyOrder | null
 }
 
 /**
- * The calendar form of a detailed report. A date key that is not eight digits, or a report
- * without an "attendanceDatesArray" object, drops that date only; a body that is not an object,
+ * The calendar form of a detailed report. A date whose key is not eight digits is dropped, and
+ * so is every date when "attendanceDatesArray" is not an object; a body that is not an object,
  * or whose "studentAttendanceData" is not one, fails as a whole.
  */
 export function buildCalendarReport(
