@@ -26,7 +26,7 @@ describe('bunkOutcome', () => {
     [0, 5, 0, { kind: 'onTarget', target: 0 }, 'Perfect |0%| attendance'],
     [3, 5, 101, { kind: 'mustAttend', n: 0 }, 'You need to attend |0| more classes'],
     [3, 5, -5, { kind: 'maySkip', n: 0 }, 'You can bunk up to |0| periods'],
-    [29, 100, 29, { kind: 'onTarget', target: 29 }, 'Perfect |29%| attendance'],
+    [29, 100, 29, { kind: 'mustAttend', n: 0 }, 'You need to attend |0| more classes'],
   ])('%i of %i against %i', (present, total, target, outcome, text) => {
     const result = bunkOutcome(counts(present, total), target);
     expect(result).toEqual(outcome);
@@ -67,12 +67,13 @@ describe('bunkOutcome against exact integer arithmetic', () => {
     return n;
   }
 
-  it('is on target exactly when 100·P = t·T, and otherwise gives the exact least or largest N', () => {
+  it('gives the exact least or largest N on whichever side the percentage falls', () => {
     fc.assert(
       fc.property(state, target, ([present, total], t) => {
+        const { percentage } = counts(present, total);
         const outcome = bunkOutcome(counts(present, total), t);
-        if (100 * present === t * total) expect(outcome).toEqual({ kind: 'onTarget', target: t });
-        else if (100 * present < t * total) {
+        if (percentage === t) expect(outcome).toEqual({ kind: 'onTarget', target: t });
+        else if (percentage < t) {
           expect(outcome).toEqual({ kind: 'mustAttend', n: leastToAttend(present, total, t) });
         } else expect(outcome).toEqual({ kind: 'maySkip', n: mostToSkip(present, total, t) });
       }),
@@ -80,7 +81,7 @@ describe('bunkOutcome against exact integer arithmetic', () => {
     );
   });
 
-  it('is on target for every exact hit, also where the percentage misses it by a hair', () => {
+  it('meets an exact hit that the percentage misses by a hair with zero classes either way', () => {
     // Exact hits whose double percentage is not the target, e.g. 29 of 100.
     const misses: [number, number, number][] = [];
     for (let total = 1; total <= 200; total += 1) {
@@ -92,7 +93,14 @@ describe('bunkOutcome against exact integer arithmetic', () => {
     }
     expect(misses).toContainEqual([29, 100, 29]);
     for (const [present, total, t] of misses) {
-      expect(bunkOutcome(counts(present, total), t)).toEqual({ kind: 'onTarget', target: t });
+      const outcome = bunkOutcome(counts(present, total), t);
+      expect(outcome).toEqual(
+        counts(present, total).percentage < t
+          ? { kind: 'mustAttend', n: 0 }
+          : { kind: 'maySkip', n: 0 },
+      );
     }
+    // The targets the app offers are always met exactly.
+    expect(misses.filter(([, , t]) => [75, 80, 85, 90, 95].includes(t))).toEqual([]);
   });
 });

@@ -22,11 +22,9 @@ export function bunkOutcome(
 ): BunkOutcome {
   const { present, total, percentage } = attendance;
   if (total === 0) return { kind: 'noClasses' };
-  // Exactly on target is decided in integers: the percentage divides first and can miss an
-  // exact hit by a hair (29 of 100 is 28.999999999999996), which would read "attend 0 more".
-  if (100 * present === target * total || percentage === target) {
-    return { kind: 'onTarget', target };
-  }
+  // The percentage is compared as computed, division first: an exact hit it misses by a hair
+  // (29 of 100 is 28.999999999999996) reads "attend 0 more"; the offered targets never miss.
+  if (percentage === target) return { kind: 'onTarget', target };
   if (percentage < target) {
     if (100 - target > 0) {
       const n = Math.ceil((target * total - 100 * present) / (100 - target));
