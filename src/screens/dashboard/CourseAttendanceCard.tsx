@@ -57,7 +57,7 @@ function Counts({ attendance, target }: { attendance: CourseAttendance; target: 
       </View>
       <View style={styles.percentRow}>
         <Text style={styles.percentText}>Attendance</Text>
-        <Text style={styles.percentText}>{percentage.toFixed(1)}%</Text>
+        <Text style={styles.percentText}>{`${percentage.toFixed(1)}%`}</Text>
       </View>
       <BunkCalculator attendance={attendance} target={target} />
     </View>
