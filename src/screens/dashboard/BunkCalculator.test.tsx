@@ -32,10 +32,7 @@ describe('BunkCalculator', () => {
       fontFamily: MANROPE[500],
       fontSize: 13,
     });
-    const run = StyleSheet.flatten(
-      screen.getByText(line).children.find((child) => typeof child !== 'string')!.props.style,
-    );
-    expect(screen.getByText(middle)).toBeTruthy();
+    const run = styleOf(middle);
     expect(run.color).toBe(colour);
     // The target of a perfect score is the one run in a heavier weight.
     expect(run.fontFamily ?? MANROPE[500]).toBe(middle.endsWith('%') ? MANROPE[600] : MANROPE[500]);

@@ -1,78 +1,45 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
-import { renderApp, type Reply } from '../../app/testing/renderApp';
+import { type Reply } from '../../app/testing/renderApp';
 import { bunkOutcome, bunkOutcomeText } from './bunkOutcome';
-import { DASHBOARD_COLORS } from './dashboardColors';
 import { GRID_GAP } from './CourseGrid';
+import { DASHBOARD_COLORS } from './dashboardColors';
 import {
-  course,
   courseLoads,
   deferred,
-  erpScript,
   GatedStorage,
   reportOf,
   settingsWith,
   shownValue,
   summaryLoads,
-  updates,
   type Counts,
   type ErpScript,
 } from './testing/dashboardFixture';
+import {
+  cards,
+  COUNTS,
+  COURSES,
+  ok,
+  renderDashboard,
+  SAVED,
+  settleTabs,
+} from './testing/renderDashboard';
 
-const COURSES = [
-  course(301, 'CS301', 'DATA STRUCTURES'),
-  course(302, 'CS302', 'operating   systems'),
-  course(303, 'HS303', 'ETHICS'),
-];
-const COUNTS: Counts = { 301: [36, 4], 302: [30, 10] };
-const ok = (data: unknown): Reply => ({ status: 200, data });
-
-const SAVED = { selected_semester: '"even"', selected_year: '"2024-25"' };
-
-/** The dashboard over loaded settings and an ERP serving COURSES with COUNTS. */
-async function renderDashboard(script: ErpScript = {}, saved: Record<string, string> = SAVED) {
-  const { settings, storage } = settingsWith(saved);
-  await settings.loaded;
-  const view = await renderApp({
-    token: 'tok',
-    settings,
-    handler: erpScript({
-      courses: () => ok(COURSES),
-      report: () => ok(reportOf(COURSES, COUNTS)),
-      ...script,
-    }),
-  });
-  await settleTabs();
-  return { ...view, settings, storage };
-}
-
-// The tab view ends its first transition on a 32 ms timer; let it fire inside act.
-const settleTabs = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
-const cards = () => screen.queryAllByTestId('course-card');
 const adviceFor = (present: number, total: number, target: number) => {
   const text = bunkOutcomeText(
     bunkOutcome({ present, total, percentage: (present / total) * 100 }, target),
   );
   return 'single' in text ? text.single : text.before + text.middle + text.after;
 };
-const pick = (label: 'Semester' | 'Academic year', value: string) =>
-  act(async () => fireEvent(screen.getByLabelText(label), 'valueChange', value, 0));
 
 describe('DashboardScreen loading', () => {
   it('loads with the unloaded settings, then again when the saved year arrives', async () => {
     const storage = new GatedStorage();
-    const { settings } = settingsWith(SAVED, storage);
-    const { requests } = await renderApp({
-      token: 'tok',
-      settings,
-      handler: erpScript({
-        courses: (_, year) => ok(year === '2024-25' ? COURSES : []),
-        report: () => ok(reportOf(COURSES, COUNTS)),
-      }),
-    });
-    await settleTabs();
+    const { requests } = await renderDashboard(
+      { courses: (_, year) => ok(year === '2024-25' ? COURSES : []) },
+      settingsWith(SAVED, storage),
+    );
     expect(await screen.findByText('No courses found for this semester')).toBeTruthy();
     expect(courseLoads(requests)).toEqual([['even', '']]);
     expect(summaryLoads(requests)).toEqual([['even', '']]);
@@ -158,22 +125,15 @@ describe('DashboardScreen loading', () => {
   });
 
   it('removes its listeners and loads no more once the shell is gone', async () => {
-    const { settings, storage } = settingsWith(SAVED);
+    const given = settingsWith(SAVED);
+    const { settings, storage } = given;
     await settings.loaded;
     const values = [settings.targetPercentage, settings.selectedSemester, settings.selectedYear];
     const spies = values.map((value) => ({
       add: jest.spyOn(value, 'addListener'),
       remove: jest.spyOn(value, 'removeListener'),
     }));
-    const { requests } = await renderApp({
-      token: 'tok',
-      settings,
-      handler: erpScript({
-        courses: () => ok(COURSES),
-        report: () => ok(reportOf(COURSES, COUNTS)),
-      }),
-    });
-    await settleTabs();
+    const { requests } = await renderDashboard({}, given);
     await waitFor(() => expect(cards()).toHaveLength(3));
     fireEvent.press(screen.getAllByRole('button', { name: 'Account menu' })[0]);
     await act(async () => fireEvent.press(await screen.findByText('Log Out')));
@@ -186,73 +146,6 @@ describe('DashboardScreen loading', () => {
     await act(async () => settings.setSelectedYear('2023-24'));
     expect(courseLoads(requests)).toHaveLength(1);
     expect(storage.entries.get('selected_year')).toBe('"2023-24"');
-  });
-});
-
-describe('DashboardScreen picks', () => {
-  it('changes the ERP default before the setting, then loads the new semester', async () => {
-    const seenAtUpdate: (string | undefined)[] = [];
-    const { requests, storage, settings } = await renderDashboard({
-      update: () => {
-        seenAtUpdate.push(storage.entries.get('selected_semester'));
-        return ok({});
-      },
-    });
-    await waitFor(() => expect(cards()).toHaveLength(3));
-    await pick('Semester', 'odd');
-    expect(updates(requests)).toEqual([{ default_semester: 'odd' }]);
-    expect(seenAtUpdate).toEqual(['"even"']);
-    expect(settings.selectedSemester.value).toBe('odd');
-    expect(shownValue('Semester')).toBe('Odd');
-    // The setting's listener loads, then the pick itself: the second replaces the first.
-    expect(courseLoads(requests)).toEqual([
-      ['even', '2024-25'],
-      ['odd', '2024-25'],
-      ['odd', '2024-25'],
-    ]);
-  });
-
-  it.each<[string, 'Semester' | 'Academic year', string, ErpScript, boolean]>([
-    ['the ERP refuses the semester', 'Semester', 'odd', { update: () => ({ status: 500 }) }, false],
-    ['the ERP answers 204', 'Semester', 'odd', { update: () => ({ status: 204 }) }, false],
-    [
-      'the ERP refuses the year',
-      'Academic year',
-      '2023-24',
-      { update: () => ({ status: 422 }) },
-      false,
-    ],
-    ['the year cannot be saved', 'Academic year', '2023-24', {}, true],
-  ])(
-    'when %s nothing reloads and the dropdown stays put',
-    async (_, label, value, script, failWrite) => {
-      const { requests, storage, settings } = await renderDashboard(script);
-      await waitFor(() => expect(cards()).toHaveLength(3));
-      const before = shownValue(label);
-      if (failWrite) storage.failWrites = new Error('disk full');
-      await pick(label, value);
-      expect(updates(requests)).toHaveLength(1);
-      expect(shownValue(label)).toBe(before);
-      expect([settings.selectedSemester.value, settings.selectedYear.value]).toEqual([
-        'even',
-        '2024-25',
-      ]);
-      expect(courseLoads(requests)).toHaveLength(1);
-    },
-  );
-
-  it('picking the year already selected posts the ERP default again and loads once', async () => {
-    const { requests } = await renderDashboard();
-    await waitFor(() => expect(cards()).toHaveLength(3));
-    await pick('Academic year', '2024-25');
-    expect(updates(requests)).toEqual([{ default_academic_year: '2024-25' }]);
-    expect(courseLoads(requests)).toHaveLength(2);
-  });
-
-  it('shows no selection for a saved year that is not offered', async () => {
-    await renderDashboard({}, { selected_year: '"1999-00"' });
-    await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(shownValue('Academic year')).toBe('');
   });
 });
 
