@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { formatResult, resultsJson, type BenchResult } from './benchResult';
 import { runBundleBench } from './bundleBench';
+import { runLoginToCardsBench } from './loginToCards';
 import { runStartBench } from './startBench';
 import { buildWebExports, type WebBuilds } from './webBuilds';
 
@@ -41,6 +42,7 @@ async function main(): Promise<boolean> {
   const benches: Bench[] = [
     { name: 'bundle', run: async () => runBundleBench(await webBuilds()) },
     { name: 'start', run: async () => runStartBench(await webBuilds()) },
+    { name: 'login-to-cards', run: async () => runLoginToCardsBench(await webBuilds()) },
     { name: 'domain', run: runDomainBenchIfPresent },
   ];
 
