@@ -82,13 +82,22 @@ describe('the dashboard', () => {
     await context.close();
   });
 
-  it('switches to the odd semester’s courses after the ERP accepts the pick', async () => {
+  it.each([
+    ['from the list', (box: ReturnType<typeof semesterBox>) => box.selectOption('odd')],
+    [
+      'with the keyboard',
+      async (box: ReturnType<typeof semesterBox>) => {
+        await box.focus();
+        await box.press('ArrowDown');
+      },
+    ],
+  ])('switches to the odd semester’s courses when picked %s', async (_, choose) => {
     const demo = await sim().demo();
     const { page, context, errors } = await openDashboard(
       browser,
       demo.semesters.even.courses.length,
     );
-    await semesterBox(page).selectOption('odd');
+    await choose(semesterBox(page));
     const firstOdd = courseTitle(demo.semesters.odd.courses[0].name);
     await visibleCards(page).first().getByText(firstOdd).waitFor();
     expect(await shownCards(page)).toEqual(expectedCards(demo, 'odd'));

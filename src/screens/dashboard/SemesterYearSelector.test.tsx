@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { courseLoads, shownValue, updates, type ErpScript } from './testing/dashboardFixture';
-import { cards, ok, pick, renderDashboard } from './testing/renderDashboard';
+import { cards, loadedSettings, ok, pick, renderDashboard } from './testing/renderDashboard';
 
 describe('picking a semester or year', () => {
   it('changes the ERP default before the setting, then loads the new semester', async () => {
@@ -64,7 +64,7 @@ describe('picking a semester or year', () => {
   });
 
   it('shows no selection for a saved year that is not offered', async () => {
-    await renderDashboard({}, { selected_year: '"1999-00"' });
+    await renderDashboard({}, await loadedSettings({ selected_year: '"1999-00"' }));
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(shownValue('Academic year')).toBe('');
   });

@@ -28,21 +28,19 @@ export const settleTabs = () => act(() => new Promise((resolve) => setTimeout(re
 
 type Settings = { settings: AttendanceSettings; storage: MemoryTextStorage };
 
-async function loadedSettings(saved: Record<string, string>): Promise<Settings> {
+/** Settings with the given saved values, already loaded. */
+export async function loadedSettings(saved: Record<string, string> = SAVED): Promise<Settings> {
   const made = settingsWith(saved);
   await made.settings.loaded;
   return made;
 }
 
 /** The signed-in app on its dashboard, over an ERP serving COURSES with COUNTS unless scripted. */
-export async function renderDashboard(
-  script: ErpScript = {},
-  given: Settings | Record<string, string> = SAVED,
-) {
-  const { settings, storage } = 'settings' in given ? given : await loadedSettings(given);
+export async function renderDashboard(script: ErpScript = {}, given?: Settings) {
+  const { settings, storage } = given ?? (await loadedSettings());
   const view = await renderApp({
     token: 'tok',
-    settings: settings as AttendanceSettings,
+    settings,
     handler: erpScript({
       courses: () => ok(COURSES),
       report: () => ok(reportOf(COURSES, COUNTS)),
@@ -52,7 +50,7 @@ export async function renderDashboard(
   await settleTabs();
   return {
     ...view,
-    settings: settings as AttendanceSettings,
+    settings,
     storage: storage as MemoryTextStorage,
   };
 }
