@@ -22,8 +22,13 @@ export function CourseGrid({ courses, summary, target, sidePadding }: Props) {
   const cellWidth = Math.floor((gridWidth - (columns - 1) * GRID_GAP) / columns);
   return (
     <View style={styles.grid} onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}>
-      {courses.map((course) => (
-        <View key={course.id} style={[styles.cell, { width: cellWidth }]} testID="course-cell">
+      {courses.map((course, index) => (
+        // The ERP may list a course twice; each listing gets its own card.
+        <View
+          key={`${index}:${course.id}`}
+          style={[styles.cell, { width: cellWidth }]}
+          testID="course-cell"
+        >
           <CourseAttendanceCard
             course={course}
             attendance={summary.get(course.id)}
