@@ -1,15 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
+import { fillCredentials, loginButton } from '../e2e/loginPage';
 import { serveStatic } from '../scripts/staticServer';
 import { SimControl, type RequestRecord } from '../sim/control';
-import { DEMO_CREDENTIALS } from '../sim/demoStudent';
 import { compared, median, type BenchResult } from './benchResult';
-import { WORK_DIR, type WebBuilds } from './webBuilds';
+import type { WebBuilds } from './webBuilds';
 
 const RUNS = 7;
 const TIMEOUT_MS = 30_000;
@@ -21,17 +19,7 @@ const REQUESTS_PER_LOAD = 2;
 const COURSES_ROUTE = 'GET /institutionuser/courses/withusers';
 const SUMMARY_ROUTE = 'POST /attendancereports/student/detailed';
 
-const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
 const visibleCards = (page: Page) => page.locator('[data-testid="course-card"]:visible');
-
-// The build was made against the simulator that webBuilds started; its address is in the
-// environment file written for that build.
-function simulatorUrl(): string {
-  const env = readFileSync(join(WORK_DIR, 'bench.env'), 'utf8');
-  const url = /^BASE_URL=(.+)$/m.exec(env)?.[1];
-  if (!url) throw new Error('bench.env has no BASE_URL');
-  return url.trim();
-}
 
 type Load = string;
 
@@ -71,8 +59,7 @@ async function oneRun(browser: Browser, appUrl: string, sim: SimControl, cards: 
     await loginButton(page).waitFor({ state: 'visible', timeout: TIMEOUT_MS });
     const startToLogin = performance.now() - started;
 
-    await page.getByRole('textbox', { name: 'User name' }).fill(DEMO_CREDENTIALS.username);
-    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_CREDENTIALS.password);
+    await fillCredentials(page);
     await sim.clearRequests();
     const tapped = performance.now();
     await loginButton(page).click();
@@ -107,7 +94,7 @@ async function oneRun(browser: Browser, appUrl: string, sim: SimControl, cards: 
 
 /** Tapping "Login" to the last course card, against the simulator with no added latency. */
 export async function runLoginToCardsBench(builds: WebBuilds): Promise<BenchResult[]> {
-  const sim = new SimControl(simulatorUrl());
+  const sim = new SimControl(builds.simUrl);
   await sim.reset();
   const cards = (await sim.demo()).semesters.even.courses.length;
   const app = await serveStatic(builds.appDir);

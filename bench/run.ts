@@ -1,8 +1,9 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { formatResult, resultsJson, type BenchResult } from './benchResult';
 import { runBundleBench } from './bundleBench';
+import { runDomainBench } from './domainBench';
 import { runLoginToCardsBench } from './loginToCards';
 import { runStartBench } from './startBench';
 import { buildWebExports, type WebBuilds } from './webBuilds';
@@ -13,20 +14,6 @@ import { buildWebExports, type WebBuilds } from './webBuilds';
 type Bench = { name: string; run: () => Promise<BenchResult[]> };
 
 const RESULTS_FILE = join(__dirname, 'results.json');
-
-// Optional, and loaded by path so the harness type-checks and runs before it exists.
-const DOMAIN_BENCH = './domainBench';
-
-async function runDomainBenchIfPresent(): Promise<BenchResult[]> {
-  if (!existsSync(join(__dirname, `${DOMAIN_BENCH}.ts`))) {
-    console.error('domain: skipped (bench/domainBench.ts not found)');
-    return [];
-  }
-  const { runDomainBench } = (await import(DOMAIN_BENCH)) as {
-    runDomainBench: () => Promise<BenchResult[]>;
-  };
-  return runDomainBench();
-}
 
 async function main(): Promise<boolean> {
   // Built on first demand, once per run, and shared by the benchmarks that need them.
@@ -43,7 +30,7 @@ async function main(): Promise<boolean> {
     { name: 'bundle', run: async () => runBundleBench(await webBuilds()) },
     { name: 'start', run: async () => runStartBench(await webBuilds()) },
     { name: 'login-to-cards', run: async () => runLoginToCardsBench(await webBuilds()) },
-    { name: 'domain', run: runDomainBenchIfPresent },
+    { name: 'domain', run: runDomainBench },
   ];
 
   const results: BenchResult[] = [];

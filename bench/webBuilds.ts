@@ -12,6 +12,8 @@ const BASELINE_PROJECT = join(__dirname, 'baseline');
 export type WebBuilds = {
   appDir: string;
   baselineDir: string;
+  /** The simulator the app's build talks to. */
+  simUrl: string;
   /** Stops the simulator the app's build points at. */
   close(): Promise<void>;
 };
@@ -62,7 +64,12 @@ export async function buildWebExports(): Promise<WebBuilds> {
     ]);
     if (app.status === 'rejected') throw app.reason;
     if (baseline.status === 'rejected') throw baseline.reason;
-    return { appDir: app.value, baselineDir: baseline.value, close: () => sim.close() };
+    return {
+      appDir: app.value,
+      baselineDir: baseline.value,
+      simUrl: sim.url,
+      close: () => sim.close(),
+    };
   } catch (error) {
     await sim.close();
     throw error;

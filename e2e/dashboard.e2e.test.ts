@@ -4,7 +4,7 @@ import type { DemoSnapshot } from '../sim/control';
 import { bunkOutcome, bunkOutcomeText } from '../src/screens/dashboard/bunkOutcome';
 import { courseTitle } from '../src/screens/dashboard/courseTitle';
 import { launchBrowser, openApp, sim } from './browser';
-import { expectShell, signIn } from './loginPage';
+import { shellTabs, signIn } from './loginPage';
 
 const PRESENT = 110;
 const ABSENT = 111;
@@ -52,7 +52,7 @@ async function shownCards(page: Page): Promise<string[][]> {
 async function openDashboard(browser: Browser, count: number, width?: number) {
   const app = await openApp(browser, '/', width);
   await signIn(app.page);
-  await expectShell(app.page);
+  expect(await shellTabs(app.page)).toBe(5);
   if (count > 0)
     await visibleCards(app.page)
       .nth(count - 1)

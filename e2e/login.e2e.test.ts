@@ -5,7 +5,8 @@ import { launchBrowser, openApp, sim } from './browser';
 import {
   accountMenu,
   barMessage,
-  expectShell,
+  RED_BAR,
+  shellTabs,
   identifierField,
   loginButton,
   passwordField,
@@ -54,7 +55,10 @@ describe('signing in', () => {
     await identifierField(page).fill('   ');
     await passwordField(page).fill('something');
     await loginButton(page).click();
-    expect(await barMessage(page)).toBe('Fields won’t fill themselves, you know.');
+    expect(await barMessage(page)).toEqual({
+      text: 'Fields won’t fill themselves, you know.',
+      colour: RED_BAR,
+    });
     expect(await sim().requests({ route: 'POST /login' })).toHaveLength(0);
     await context.close();
   });
@@ -83,7 +87,7 @@ describe('signing in', () => {
     if (fault) await sim().setFaults([{ route: 'POST /login', fault }]);
     const { page, context, errors } = await openApp(browser);
     await signIn(page, DEMO_CREDENTIALS.username, password);
-    expect(await barMessage(page)).toBe(message);
+    expect(await barMessage(page)).toEqual({ text: message, colour: RED_BAR });
     expect(await loginButton(page).isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
@@ -94,7 +98,7 @@ describe('signing in', () => {
     await sim().setPassword(password);
     const { page, context, errors } = await openApp(browser);
     await signIn(page, `  ${DEMO_CREDENTIALS.username}  `, password);
-    await expectShell(page);
+    expect(await shellTabs(page)).toBe(5);
     const [login] = await sim().requests({ route: 'POST /login' });
     expect(login.body).toEqual({
       username: DEMO_CREDENTIALS.username,
@@ -111,9 +115,9 @@ describe('the session', () => {
   it('survives a reload', async () => {
     const { page, context } = await openApp(browser);
     await signIn(page);
-    await expectShell(page);
+    expect(await shellTabs(page)).toBe(5);
     await page.reload();
-    await expectShell(page);
+    expect(await shellTabs(page)).toBe(5);
     await context.close();
   });
 
@@ -127,7 +131,7 @@ describe('the session', () => {
   it('signs out to the login screen, and Back does not reopen the shell', async () => {
     const { page, context } = await openApp(browser);
     await signIn(page);
-    await expectShell(page);
+    expect(await shellTabs(page)).toBe(5);
     await accountMenu(page).first().click();
     await page.getByRole('menuitem', { name: 'Log Out' }).click();
     await loginButton(page).waitFor({ state: 'visible' });
@@ -144,7 +148,7 @@ describe('the session', () => {
   it('keeps the token out of web storage in clear', async () => {
     const { page, context } = await openApp(browser);
     await signIn(page);
-    await expectShell(page);
+    expect(await shellTabs(page)).toBe(5);
     const [refresh] = await sim().requests({ route: 'POST /functions/v1/fetch-user-data' });
     const token = String(refresh.headers.authorization).replace(/^Bearer /, '');
     expect(token.length).toBeGreaterThan(8);

@@ -1,4 +1,3 @@
-import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS } from '../sim/demoStudent';
@@ -8,26 +7,32 @@ export const identifierField = (page: Page) => page.getByRole('textbox', { name:
 export const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Password' });
 export const accountMenu = (page: Page) => page.getByRole('button', { name: 'Account menu' });
 
-export async function signIn(
+export async function fillCredentials(
   page: Page,
   identifier: string = DEMO_CREDENTIALS.username,
   password: string = DEMO_CREDENTIALS.password,
 ): Promise<void> {
   await identifierField(page).fill(identifier);
   await passwordField(page).fill(password);
+}
+
+export async function signIn(page: Page, identifier?: string, password?: string): Promise<void> {
+  await fillCredentials(page, identifier, password);
   await loginButton(page).click();
 }
 
-/** The red bar's text once it shows. */
-export async function barMessage(page: Page): Promise<string> {
+/** The bar message once it shows: its text and its background colour. */
+export async function barMessage(page: Page): Promise<{ text: string; colour: string }> {
   const bar = page.getByRole('alert');
   await bar.waitFor({ state: 'visible' });
   const colour = await bar.evaluate((node) => getComputedStyle(node).backgroundColor);
-  expect(colour).toBe('rgb(189, 15, 15)');
-  return (await bar.innerText()).trim();
+  return { text: (await bar.innerText()).trim(), colour };
 }
 
-export async function expectShell(page: Page): Promise<void> {
+export const RED_BAR = 'rgb(189, 15, 15)';
+
+/** Waits for the signed-in shell; resolves to the number of tabs in its bar. */
+export async function shellTabs(page: Page): Promise<number> {
   await accountMenu(page).first().waitFor({ state: 'visible' });
-  expect(await page.getByRole('tab').count()).toBe(5);
+  return page.getByRole('tab').count();
 }
