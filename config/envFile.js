@@ -8,7 +8,7 @@ function readPackagedEnv(projectRoot, file = process.env.SKIPLO_ENV_FILE) {
   const envPath = path.resolve(projectRoot, file || '.env');
   if (!fs.existsSync(envPath)) return { status: 'missing' };
   const text = fs.readFileSync(envPath, 'utf8');
-  if (text.trim() === '') return { status: 'empty' };
+  if (text === '') return { status: 'empty' };
   return { status: 'ok', values: dotenv.parse(text) };
 }
 

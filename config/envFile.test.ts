@@ -17,7 +17,7 @@ describe('reading the environment file at build time', () => {
   it.each([
     ['no file', null, { status: 'missing' }],
     ['an empty file', '', { status: 'empty' }],
-    ['a file of blank lines', '\n  \n', { status: 'empty' }],
+    ['a file of blank lines, which is not empty', '\n  \n', { status: 'ok', values: {} }],
     [
       'quotes, comments, empty values and = inside values',
       '# ERP\nBASE_URL="https://erp.test"\nAPI_SALT=\nSUPABASE_URL=https://x.test # the backend\nSUPABASE_ANON_KEY=a=b=c\n',

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { DEMO_CREDENTIALS } from '../sim/demoStudent';
-import { launchBrowser, openApp, sim } from './browser';
+import { launchBrowser, openApp, sim, webUrl } from './browser';
 import {
   accountMenu,
   barMessage,
@@ -118,6 +118,18 @@ describe('the session', () => {
     expect(await shellTabs(page)).toBe(5);
     await page.reload();
     expect(await shellTabs(page)).toBe(5);
+    await context.close();
+  });
+
+  it('replaces the login screen on sign-in: Back leaves the app, Forward returns to the shell', async () => {
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    expect(await shellTabs(page)).toBe(5);
+    await page.goBack();
+    expect(page.url()).not.toContain(new URL(webUrl()).host);
+    await page.goForward();
+    expect(await shellTabs(page)).toBe(5);
+    expect(await loginButton(page).count()).toBe(0);
     await context.close();
   });
 

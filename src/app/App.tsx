@@ -35,11 +35,14 @@ export function App({ deps = productionDeps }: { deps?: () => StartupDeps }) {
   useEffect(() => {
     startUp(deps()).then(
       (app) => setPhase({ kind: 'ready', app }),
-      (error: unknown) =>
+      (error: unknown) => {
+        // Reported as the platform reports any uncaught error, and shown instead of a blank page.
+        console.error(error);
         setPhase({
           kind: 'failed',
           message: error instanceof EnvironmentError ? error.message : textForm(error),
-        }),
+        });
+      },
     );
   }, [deps]);
 

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -16,9 +17,15 @@ type SnackOptions = { background?: string; durationMs?: number };
 type Snack = { id: number; message: string; background: string; durationMs: number };
 type ShowSnack = (message: string, options?: SnackOptions) => void;
 
-const SnackContext = createContext<ShowSnack>(() => undefined);
+const SnackContext = createContext<{ show: ShowSnack; hide: () => void }>({
+  show: () => undefined,
+  hide: () => undefined,
+});
 
-export const useSnackBar = (): ShowSnack => useContext(SnackContext);
+export const useSnackBar = (): ShowSnack => useContext(SnackContext).show;
+
+/** Takes down the message showing, e.g. when the screen it was about is left. */
+export const useHideSnackBar = (): (() => void) => useContext(SnackContext).hide;
 
 const FADE_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';
@@ -36,8 +43,10 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
       durationMs: options?.durationMs ?? 4000,
     });
   }, []);
+  const hide = useCallback(() => setSnack(null), []);
+  const value = useMemo(() => ({ show, hide }), [show, hide]);
   return (
-    <SnackContext.Provider value={show}>
+    <SnackContext.Provider value={value}>
       <View style={styles.fill}>
         {children}
         {snack && <SnackBarView key={snack.id} snack={snack} onDone={() => setSnack(null)} />}

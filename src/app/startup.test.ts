@@ -94,6 +94,13 @@ describe('start-up', () => {
     expect(app.erp.http.defaults.baseURL).toBe('https://erp.test/api/v1/');
   });
 
+  it('stops when the secure store cannot be read', async () => {
+    const { deps, store, initialize } = setup('tok');
+    store.fail = new Error('keychain locked');
+    await expect(startUp(deps)).rejects.toThrow('keychain locked');
+    expect(initialize).not.toHaveBeenCalled();
+  });
+
   it('stops when push set-up fails', async () => {
     const { deps, initialize } = setup(null);
     initialize.mockRejectedValue(new Error('no messaging'));

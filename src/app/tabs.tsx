@@ -11,7 +11,7 @@ import { PendingTabPage } from './PendingTabPage';
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
 
 export type TabDefinition = {
-  key: 'home' | 'alerts' | 'tracking' | 'calendar' | 'profile';
+  key: 'dashboard' | 'notifications' | 'tracking' | 'calendar' | 'profile';
   label: string;
   Icon: IconComponent;
   iconSize: number;
@@ -20,8 +20,8 @@ export type TabDefinition = {
 
 /** The shell's five pages, in bar order. */
 export const TABS: readonly TabDefinition[] = [
-  { key: 'home', label: 'Home', Icon: House, iconSize: 20, Page: DashboardPage },
-  { key: 'alerts', label: 'Alerts', Icon: Bell, iconSize: 20, Page: PendingTabPage },
+  { key: 'dashboard', label: 'Home', Icon: House, iconSize: 20, Page: DashboardPage },
+  { key: 'notifications', label: 'Alerts', Icon: Bell, iconSize: 20, Page: PendingTabPage },
   { key: 'tracking', label: 'Tracking', Icon: Radar, iconSize: 20, Page: PendingTabPage },
   { key: 'calendar', label: 'Calendar', Icon: CalendarIcon, iconSize: 18, Page: PendingTabPage },
   { key: 'profile', label: 'Profile', Icon: UserIcon, iconSize: 20, Page: PendingTabPage },

@@ -181,6 +181,17 @@ describe('the shared client', () => {
     expect(log.lines.join('\n')).not.toMatch(/secret/);
   });
 
+  it('logs an HTTP client error with its code and address', async () => {
+    routes[LOGIN] = drop;
+    const { erp } = await client();
+    const log = captureDebugLog();
+    await erp.login('student', 'pw');
+    log.stop();
+    expect(log.lines.filter((line) => line.startsWith('✖'))).toEqual([
+      expect.stringMatching(/^✖ ECONNRESET .*\/api\/v1\/salt\/login socket hang up$/),
+    ]);
+  });
+
   it('hands every status below 600 to the caller', async () => {
     routes['GET /api/v1/salt/user'] = json(599, { message: 'strange' });
     const { erp } = await client();

@@ -149,6 +149,20 @@ describe('DashboardScreen loading', () => {
   });
 });
 
+describe('DashboardScreen in the shell', () => {
+  it('keeps its cards when the student switches tabs and back, without a new request', async () => {
+    const { requests } = await renderDashboard();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const seen = requests.length;
+    fireEvent.press(screen.getByRole('tab', { name: 'Alerts' }));
+    await settleTabs();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await settleTabs();
+    expect(cards()).toHaveLength(3);
+    expect(requests).toHaveLength(seen);
+  });
+});
+
 describe('DashboardScreen target and layout', () => {
   it('redraws every card for a new target without a request', async () => {
     const { requests, settings } = await renderDashboard();

@@ -26,10 +26,11 @@ type Service = Pick<
   'fetchCourses' | 'fetchAttendanceSummary' | 'updateDefaultSemester' | 'updateDefaultAcademicYear'
 >;
 
-// A service that throws instead of rejecting still leaves the view with an answer.
+// A request that cannot start, or fails after all, leaves the view with an empty answer
+// rather than a spinner that never stops.
 function started<T>(start: () => Promise<T>, fallback: T): Promise<T> {
   try {
-    return start();
+    return start().catch(() => fallback);
   } catch {
     return Promise.resolve(fallback);
   }

@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
   enabled: { borderWidth: 2, borderColor: '#2B2B2B' },
   focused: { borderWidth: 1, borderColor: '#FFFFFF', margin: 1 },
   identifierText: { ...manrope(500), fontSize: 16 },
-  passwordText: { ...manrope(400), fontSize: 14, paddingRight: 52 },
+  passwordText: { ...manrope(400), fontSize: 16, paddingRight: 52 },
   toggle: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -47,6 +47,24 @@ describe('LoginScreen', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it('takes an earlier refusal down when the next attempt signs in', async () => {
+    let attempts = 0;
+    await signInWith((config) => {
+      if (config.url !== '/login') return { status: 200, data: {} };
+      attempts += 1;
+      return attempts === 1
+        ? { status: 401, data: { message: 'Nope' } }
+        : { status: 200, data: { access_token: 't' } };
+    });
+    fireEvent.changeText(identifierInput(), 'jane');
+    fireEvent.changeText(screen.getByPlaceholderText('••••••••••••'), 'pw');
+    await act(async () => fireEvent.press(loginButton()));
+    expect(await screen.findByText('Nope')).toBeTruthy();
+    await act(async () => fireEvent.press(loginButton()));
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(5));
+    expect(screen.queryByText('Nope')).toBeNull();
+  });
+
   it('keeps the typed text when the kind changes, with the kind’s placeholder', async () => {
     await signInWith(() => ({ status: 200, data: {} }));
     fireEvent.changeText(identifierInput(), '9876');

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../../app/AppContext';
 import { CreditLine } from '../../app/CreditLine';
 import type { RootRoutes } from '../../app/routes';
-import { useSnackBar } from '../../app/SnackBar';
+import { useHideSnackBar, useSnackBar } from '../../app/SnackBar';
 import { manrope } from '../../app/theme';
 import { IdentifierField, PasswordField } from './CredentialFields';
 import { IDENTIFIER_KINDS, SNACK_RED } from './identifierKinds';
@@ -28,12 +28,15 @@ type Props = NativeStackScreenProps<RootRoutes, 'login'>;
 export function LoginScreen({ navigation }: Props) {
   const { erp, session } = useAppContext();
   const snack = useSnackBar();
+  const hideSnack = useHideSnackBar();
   const form = useLoginForm({
     login: useCallback((identifier, password) => erp.login(identifier, password), [erp]),
     onSignedIn: useCallback(() => {
       session.signIn();
+      // A refusal still showing from an earlier attempt does not follow the student in.
+      hideSnack();
       navigation.replace('home');
-    }, [navigation, session]),
+    }, [navigation, session, hideSnack]),
     showMessage: useCallback(
       (message: string) => snack(message, { background: SNACK_RED, durationMs: 4000 }),
       [snack],

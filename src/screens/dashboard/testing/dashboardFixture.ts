@@ -119,8 +119,8 @@ export function settingsWith(saved: Record<string, string>, storage = new Memory
 
 /** The label a dropdown shows; empty when it shows no selection. */
 export function shownValue(label: 'Semester' | 'Academic year'): string {
-  const picker = screen.getByLabelText(label);
-  return picker.props.items[picker.props.selectedIndex]?.label ?? '';
+  // Jest renders the iOS dropdown: a button whose value is the chosen item's label.
+  return screen.getByRole('button', { name: label }).props.accessibilityValue?.text ?? '';
 }
 
 /** A promise and the functions that settle it, for replies released by hand. */

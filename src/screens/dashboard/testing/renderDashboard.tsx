@@ -57,5 +57,9 @@ export async function renderDashboard(script: ErpScript = {}, given?: Settings) 
 
 export const cards = () => screen.queryAllByTestId('course-card');
 
-export const pick = (label: 'Semester' | 'Academic year', value: string) =>
-  act(async () => fireEvent(screen.getByLabelText(label), 'valueChange', value, 0));
+/** Opens the dropdown's sheet, turns the wheel to `value` and confirms with "Done". */
+export async function pick(label: 'Semester' | 'Academic year', value: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent(screen.getByLabelText(`${label} options`), 'valueChange', value, 0);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+}
