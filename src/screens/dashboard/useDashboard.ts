@@ -75,30 +75,36 @@ export function useDashboard(settings: AttendanceSettings, service: Service): Da
   }, [settings, startLoad]);
 
   // The ERP's default changes first; the app's setting follows only once the ERP accepted it.
-  const pickSemester = useCallback(
-    async (semester: string) => {
+  // A failure anywhere shows nothing and loads nothing.
+  const applyPick = useCallback(
+    async (updateErp: () => Promise<void>, saveSetting: () => Promise<void>) => {
       try {
-        await service.updateDefaultSemester(semester);
-        await settings.setSelectedSemester(semester);
+        await updateErp();
+        await saveSetting();
       } catch {
         return;
       }
       startLoad();
     },
-    [settings, service, startLoad],
+    [startLoad],
+  );
+
+  const pickSemester = useCallback(
+    (semester: string) =>
+      applyPick(
+        () => service.updateDefaultSemester(semester),
+        () => settings.setSelectedSemester(semester),
+      ),
+    [applyPick, service, settings],
   );
 
   const pickYear = useCallback(
-    async (year: string) => {
-      try {
-        await service.updateDefaultAcademicYear(year);
-        await settings.setSelectedYear(year);
-      } catch {
-        return;
-      }
-      startLoad();
-    },
-    [settings, service, startLoad],
+    (year: string) =>
+      applyPick(
+        () => service.updateDefaultAcademicYear(year),
+        () => settings.setSelectedYear(year),
+      ),
+    [applyPick, service, settings],
   );
 
   return {
