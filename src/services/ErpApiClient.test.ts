@@ -1,55 +1,39 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { EnvConfig } from '../app/EnvConfig';
 import { captureDebugLog } from '../platform/debugLog';
 import { MemorySecureStore } from '../platform/memorySecureStore';
 import { AUTH_TOKEN_KEY, ErpApiClient } from './ErpApiClient';
+import {
+  envFor,
+  startRecordingServer,
+  type RecordingServer,
+  type ScriptedReply,
+} from './testing/recordingServer';
 
-type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
-type Reply = (req: IncomingMessage, res: ServerResponse) => void;
-
-let server: Server;
-let base: string;
-let seen: Seen[];
-let routes: Record<string, Reply>;
+let server: RecordingServer;
+let routes: Record<string, ScriptedReply>;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      const reply = routes[`${req.method} ${req.url}`];
-      if (reply) reply(req, res);
-      else json(404, { message: 'no route' })(req, res);
-    });
-  });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startRecordingServer();
+  server.reply(
+    (request) =>
+      routes[`${request.method} ${request.path}`] ?? { status: 404, body: { message: 'no route' } },
+  );
 });
-afterAll(() => new Promise((done) => server.close(done)));
+afterAll(() => server.close());
 beforeEach(() => {
-  seen = [];
+  server.requests.length = 0;
   routes = { 'POST /functions/v1/fetch-user-data': json(200, { ok: true }) };
 });
 
-function json(status: number, body?: unknown, type = 'application/json'): Reply {
-  return (_req, res) => {
-    res.writeHead(status, body === undefined ? {} : { 'Content-Type': type });
-    res.end(body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body));
-  };
+const seen = () => server.requests;
+
+function json(status: number, body?: unknown, type = 'application/json'): ScriptedReply {
+  return { status, body: body ?? '', headers: { 'Content-Type': type } };
 }
-const drop: Reply = (req) => req.socket.destroy();
+const drop: ScriptedReply = { drop: true };
 
 function env(overrides: Partial<EnvConfig> = {}): EnvConfig {
-  return {
-    BASE_URL: base,
-    API_SALT: 'salt',
-    SUPABASE_URL: base,
-    SUPABASE_ANON_KEY: 'anon',
-    ...overrides,
-  };
+  return { ...envFor(server.url, 'salt'), SUPABASE_ANON_KEY: 'anon', ...overrides };
 }
 
 async function client(store = new MemorySecureStore(), overrides?: Partial<EnvConfig>) {
@@ -61,7 +45,7 @@ async function client(store = new MemorySecureStore(), overrides?: Partial<EnvCo
 const LOGIN = 'POST /api/v1/salt/login';
 
 describe('login', () => {
-  it.each<[string, Reply, string]>([
+  it.each<[string, ScriptedReply, string]>([
     [
       '401 with the server message',
       json(401, { message: 'Wrong password, try again' }),
@@ -120,23 +104,23 @@ describe('login', () => {
       success: true,
       message: 'Login successful',
     });
-    expect(JSON.parse(seen[0].body)).toEqual({
+    expect(JSON.parse(seen()[0].body)).toEqual({
       username: 'student',
       password: ' secret ',
       stay_logged_in: true,
     });
-    expect(seen[0].headers['content-type']).toBe('application/json; charset=UTF-8');
-    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen()[0].headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(seen()[0].headers.authorization).toBeUndefined();
     expect(store.entries.get(AUTH_TOKEN_KEY)).toBe('tok-1');
-    expect(seen[1]).toMatchObject({
+    expect(seen()[1]).toMatchObject({
       method: 'POST',
-      url: '/functions/v1/fetch-user-data',
+      path: '/functions/v1/fetch-user-data',
       body: '{}',
     });
-    expect(seen[1].headers.authorization).toBe('Bearer tok-1');
+    expect(seen()[1].headers.authorization).toBe('Bearer tok-1');
 
     await erp.http.get('/user');
-    expect(seen[2].headers.authorization).toBe('Bearer tok-1');
+    expect(seen()[2].headers.authorization).toBe('Bearer tok-1');
   });
 
   it('still succeeds when the companion refresh fails, logging why', async () => {
@@ -203,7 +187,7 @@ describe('the shared client', () => {
     store.entries.set(AUTH_TOKEN_KEY, '');
     const { erp } = await client(store);
     expect(erp.http.defaults.headers.common.Authorization).toBe('Bearer ');
-    expect(erp.http.defaults.baseURL).toBe(base + '/api/v1/salt');
+    expect(erp.http.defaults.baseURL).toBe(server.url + '/api/v1/salt');
   });
 });
 
@@ -216,7 +200,7 @@ describe('logout', () => {
     await erp.logout();
     await expect(erp.readToken()).resolves.toBeNull();
     await erp.http.get('/user');
-    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen()[0].headers.authorization).toBeUndefined();
   });
 
   it('passes a storage failure on', async () => {

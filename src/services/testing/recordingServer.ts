@@ -18,6 +18,8 @@ export type ScriptedReply = Readonly<{
   /** Sent as JSON unless it is a string, which is sent as it is. */
   body?: unknown;
   headers?: Record<string, string>;
+  /** Closes the connection without any reply, as a dropped network does. */
+  drop?: boolean;
 }>;
 
 export type RecordingServer = Readonly<{
@@ -55,7 +57,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         json: decoded(body),
       };
       requests.push(request);
-      const { status = 200, body: replyBody, headers = {} } = script(request);
+      const { status = 200, body: replyBody, headers = {}, drop } = script(request);
+      if (drop) {
+        req.socket.destroy();
+        return;
+      }
       const text =
         replyBody === undefined
           ? ''
