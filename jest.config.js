@@ -1,6 +1,15 @@
 // Two projects: plain Node for servers, services and pure logic (real HTTP against the
 // simulator works there), jest-expo for everything that renders.
-const nodeRoots = ['config', 'sim', 'src/services', 'src/models', 'src/state', 'scripts', 'bench'];
+const nodeRoots = [
+  'config',
+  'sim',
+  'src/config',
+  'src/services',
+  'src/models',
+  'src/state',
+  'scripts',
+  'bench',
+];
 
 module.exports = {
   projects: [
@@ -14,7 +23,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/{app,screens,platform,push}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/src/{app,ui,screens,platform,push}/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/jest/setupApp.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|lucide-react-native|react-native-svg))',

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { MemorySecureStore } from '../platform/memorySecureStore';
 import { MemoryTextStorage, typedPreferences } from '../platform/preferences.contract';
 import { App } from './App';
-import { MISSING_ENV_MESSAGE, type PackagedEnv } from './EnvConfig';
+import { MISSING_ENV_MESSAGE, type PackagedEnv } from '../config/EnvConfig';
 import type { StartupDeps } from './startup';
 
 const depsWith = (packagedEnv: PackagedEnv) => (): StartupDeps => ({

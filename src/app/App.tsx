@@ -7,9 +7,9 @@ import { createPreferencesStore } from '../platform/preferences';
 import { createSecureStore } from '../platform/secureStore';
 import { createNotificationBootstrap } from '../push/NotificationBootstrap';
 import { AppRoot } from './AppRoot';
-import { EnvironmentError } from './EnvConfig';
-import { FONT_FILES } from './fonts';
-import { readPackagedEnv } from './packagedEnv';
+import { EnvironmentError } from '../config/EnvConfig';
+import { FONT_FILES } from '../ui/fonts';
+import { readPackagedEnv } from '../config/packagedEnv';
 import { startUp, type AppContext, type StartupDeps } from './startup';
 import { StartupFailure } from './StartupFailure';
 

@@ -2,6 +2,9 @@ import { createContext, useContext } from 'react';
 
 import type { AppContext } from './startup';
 
+// Pages name the root routes they move to; the routes themselves stay with the shell.
+export type { RootRoutes } from './routes';
+
 const Context = createContext<AppContext | null>(null);
 
 export const AppContextProvider = Context.Provider;

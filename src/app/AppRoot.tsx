@@ -6,17 +6,19 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { AppContextProvider } from './AppContext';
 import { HomeShell } from './HomeShell';
 import { navigationRef, type RootRoutes } from './routes';
-import { SnackBarProvider } from './SnackBar';
+import { SignOutProvider } from '../ui/signOut';
+import { SnackBarProvider } from '../ui/SnackBar';
 import { TABS } from './tabs';
 import type { AppContext } from './startup';
-import { COLORS } from './theme';
+import { useSignOut } from './useSignOut';
+import { COLORS } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -27,6 +29,10 @@ const theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: COLORS.black, card: COLORS.bar },
 };
+
+function SignOutScope({ children }: { children: ReactNode }) {
+  return <SignOutProvider value={useSignOut()}>{children}</SignOutProvider>;
+}
 
 function stateFor(name: keyof RootRoutes): PartialState<NavigationState> {
   return { routes: [{ name }] };
@@ -49,23 +55,25 @@ export function AppRoot({ app }: { app: AppContext }) {
     <AppContextProvider value={app}>
       <SafeAreaProvider>
         <SnackBarProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Skiplo' }}
-          >
-            <Stack.Navigator
-              initialRouteName={firstRoute}
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: COLORS.black },
-              }}
+          <SignOutScope>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Skiplo' }}
             >
-              <Stack.Screen name="login" component={LoginScreen} />
-              <Stack.Screen name="home" component={HomeShell} />
-            </Stack.Navigator>
-          </NavigationContainer>
+              <Stack.Navigator
+                initialRouteName={firstRoute}
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: COLORS.black },
+                }}
+              >
+                <Stack.Screen name="login" component={LoginScreen} />
+                <Stack.Screen name="home" component={HomeShell} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SignOutScope>
         </SnackBarProvider>
       </SafeAreaProvider>
     </AppContextProvider>

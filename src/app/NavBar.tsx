@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TABS } from './tabs';
-import { manrope } from './theme';
+import { manrope } from '../ui/theme';
 
 const SELECTED = '#FFFFFF';
 const UNSELECTED = '#FFFFFF62';

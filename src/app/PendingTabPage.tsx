@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppHeader } from './AppHeader';
+import { AppHeader } from '../ui/AppHeader';
 
 /** A tab whose page is still to come: the shared header over an empty black page. */
 export function PendingTabPage() {

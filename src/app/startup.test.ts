@@ -8,7 +8,7 @@ import {
   ENV_FILE_NOT_FOUND_MESSAGE,
   MISSING_ENV_MESSAGE,
   type PackagedEnv,
-} from './EnvConfig';
+} from '../config/EnvConfig';
 import { startUp, type StartupDeps } from './startup';
 
 const VALUES = {

@@ -7,9 +7,9 @@ import { ErpApiClient } from '../services/ErpApiClient';
 import type { AdapterChoice } from '../services/erpHttp';
 import { UserDataService } from '../services/UserDataService';
 import { AttendanceSettings } from '../state/AttendanceSettings';
-import { initCompanionBackend, type CompanionClient } from './companionBackend';
+import { initCompanionBackend, type CompanionClient } from '../services/companionBackend';
 import { Session } from './Session';
-import { loadEnvironment, type EnvConfig, type PackagedEnv } from './EnvConfig';
+import { loadEnvironment, type EnvConfig, type PackagedEnv } from '../config/EnvConfig';
 
 export type StartupDeps = {
   packagedEnv: PackagedEnv | undefined;
@@ -32,7 +32,12 @@ export type AppContext = {
 /** Start-up, each step waiting for the one before; only the companion refresh may fail. */
 export async function startUp(deps: StartupDeps): Promise<AppContext> {
   const env = loadEnvironment(deps.packagedEnv);
-  const erp = new ErpApiClient(env, deps.secureStore, deps.httpAdapter);
+  const erp = new ErpApiClient(
+    env,
+    deps.secureStore,
+    deps.httpAdapter,
+    UserDataService.afterSignIn,
+  );
   await erp.init();
   const startToken = await erp.readToken();
   const isLoggedIn = startToken !== null && startToken !== '';

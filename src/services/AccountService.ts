@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { apiBaseUrl, type EnvConfig } from '../app/EnvConfig';
+import { apiBaseUrl, type EnvConfig } from '../config/EnvConfig';
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import { ServiceError } from '../models/ServiceError';
 import { isJsonObject, type JsonObject } from '../models/json';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { apiBaseUrl, type EnvConfig } from '../app/EnvConfig';
+import { apiBaseUrl, type EnvConfig } from '../config/EnvConfig';
 import type { Course } from '../models/Course';
 import type { CourseAttendance } from '../models/CourseAttendance';
 import { MalformedReplyError } from '../models/MalformedReplyError';

@@ -1,4 +1,4 @@
-import type { EnvConfig } from '../app/EnvConfig';
+import type { EnvConfig } from '../config/EnvConfig';
 import { captureDebugLog } from '../platform/debugLog';
 import { MemorySecureStore } from '../platform/memorySecureStore';
 import { AUTH_TOKEN_KEY, ErpApiClient } from './ErpApiClient';
@@ -8,6 +8,7 @@ import {
   type RecordingServer,
   type ScriptedReply,
 } from './testing/recordingServer';
+import { UserDataService } from './UserDataService';
 
 let server: RecordingServer;
 let routes: Record<string, ScriptedReply>;
@@ -37,7 +38,7 @@ function env(overrides: Partial<EnvConfig> = {}): EnvConfig {
 }
 
 async function client(store = new MemorySecureStore(), overrides?: Partial<EnvConfig>) {
-  const erp = new ErpApiClient(env(overrides), store, 'http');
+  const erp = new ErpApiClient(env(overrides), store, 'http', UserDataService.afterSignIn);
   await erp.init();
   return { erp, store };
 }

@@ -1,31 +1,29 @@
 import type { AxiosInstance } from 'axios';
 
-import { apiBaseUrl, type EnvConfig } from '../app/EnvConfig';
+import { apiBaseUrl, type EnvConfig } from '../config/EnvConfig';
 import { LOGIN_MESSAGES, type LoginResult } from '../models/LoginResult';
 import { isJsonObject, textForm } from '../models/json';
 import { debugLog } from '../platform/debugLog';
 import type { SecureStore } from '../platform/secureStore.contract';
 import { createSharedHttp, type AdapterChoice } from './erpHttp';
+import type { AfterSignIn, ErpSession } from './ErpSession';
 import { isHttpClientError } from './httpFailure';
 import { installLogging } from './httpLogging';
 import { messageForClientError, messageForRefusal } from './loginMessages';
-import { UserDataService } from './UserDataService';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 
-/** Anything that can hand out the stored ERP token. */
-export interface TokenSource {
-  readToken(): Promise<string | null>;
-}
+export type { TokenSource } from './ErpSession';
 
 /** The student's session with the ERP: the stored token and the shared HTTP client. */
-export class ErpApiClient implements TokenSource {
+export class ErpApiClient implements ErpSession {
   readonly http: AxiosInstance;
 
   constructor(
     readonly env: EnvConfig,
     private readonly store: SecureStore,
     adapter?: AdapterChoice,
+    private readonly afterSignIn: AfterSignIn = async () => undefined,
   ) {
     this.http = createSharedHttp(adapter);
     // axios runs request interceptors last-registered first: the token step must run before
@@ -72,7 +70,7 @@ export class ErpApiClient implements TokenSource {
       await this.store.setItem(AUTH_TOKEN_KEY, token);
       this.setDefaultAuthorization(token);
       try {
-        await new UserDataService(this).fetchUserData({});
+        await this.afterSignIn(this);
       } catch (error) {
         debugLog('Error fetching user data after login: ' + textForm(error));
       }

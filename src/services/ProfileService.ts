@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { apiBaseUrl, type EnvConfig } from '../app/EnvConfig';
+import { apiBaseUrl, type EnvConfig } from '../config/EnvConfig';
 import { ServiceError } from '../models/ServiceError';
 import type { JsonObject } from '../models/json';
 import { recordOf } from './AccountService';

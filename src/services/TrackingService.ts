@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { functionsBaseUrl, type EnvConfig } from '../app/EnvConfig';
+import { functionsBaseUrl, type EnvConfig } from '../config/EnvConfig';
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import { ServiceError } from '../models/ServiceError';
 import { TrackingRecord } from '../models/TrackingRecord';

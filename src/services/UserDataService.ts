@@ -1,12 +1,16 @@
-import { functionsBaseUrl } from '../app/EnvConfig';
+import { functionsBaseUrl } from '../config/EnvConfig';
 import { isJsonObject, textForm, type JsonObject } from '../models/json';
 import { ServiceError } from '../models/ServiceError';
-import type { ErpApiClient } from './ErpApiClient';
+import type { ErpSession } from './ErpSession';
 import { isHttpClientError } from './httpFailure';
 
 /** Asks the companion backend to refresh its record of the signed-in student. */
 export class UserDataService {
-  constructor(private readonly client: ErpApiClient) {}
+  /** The refresh that follows every sign-in. */
+  static readonly afterSignIn = (session: ErpSession) =>
+    new UserDataService(session).fetchUserData({});
+
+  constructor(private readonly client: ErpSession) {}
 
   async fetchUserData(body: JsonObject): Promise<JsonObject> {
     try {

@@ -7,10 +7,11 @@ import { AttendanceServiceFactoryProvider } from '../../screens/dashboard/attend
 import { AttendanceService } from '../../services/AttendanceService';
 import { ErpApiClient } from '../../services/ErpApiClient';
 import { createPlainHttp } from '../../services/erpHttp';
+import { UserDataService } from '../../services/UserDataService';
 import { AttendanceSettings } from '../../state/AttendanceSettings';
 import { AppRoot } from '../AppRoot';
-import { initCompanionBackend } from '../companionBackend';
-import type { EnvConfig } from '../EnvConfig';
+import { initCompanionBackend } from '../../services/companionBackend';
+import type { EnvConfig } from '../../config/EnvConfig';
 import { Session } from '../Session';
 import type { AppContext } from '../startup';
 
@@ -43,7 +44,7 @@ export async function renderApp({ token = null, handler, settings }: Options = {
   const store = new MemorySecureStore();
   if (token !== null) store.entries.set('auth_token', token);
   const http = scriptedAdapter(handler ?? (() => ({ status: 200, data: {} })));
-  const erp = new ErpApiClient(TEST_ENV, store, http.adapter);
+  const erp = new ErpApiClient(TEST_ENV, store, http.adapter, UserDataService.afterSignIn);
   await erp.init();
   const isLoggedIn = token !== null && token !== '';
   const app: AppContext = {

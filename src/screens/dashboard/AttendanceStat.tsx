@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { manrope } from '../../app/theme';
+import { manrope } from '../../ui/theme';
 import { DASHBOARD_COLORS } from './dashboardColors';
 
 type Props = { label: string; value: string; color: string };

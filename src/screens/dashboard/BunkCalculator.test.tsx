@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MANROPE } from '../../app/theme';
+import { MANROPE } from '../../ui/theme';
 import { BunkCalculator } from './BunkCalculator';
 import { DASHBOARD_COLORS as C } from './dashboardColors';
 

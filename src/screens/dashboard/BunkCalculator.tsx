@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CourseAttendance } from '../../models/CourseAttendance';
-import { manrope } from '../../app/theme';
+import { manrope } from '../../ui/theme';
 import { bunkOutcome, bunkOutcomeText, type BunkOutcome } from './bunkOutcome';
 import { DASHBOARD_COLORS as C } from './dashboardColors';
 

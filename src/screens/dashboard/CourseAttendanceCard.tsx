@@ -1,7 +1,7 @@
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { manrope } from '../../app/theme';
+import { manrope } from '../../ui/theme';
 import type { Course } from '../../models/Course';
 import type { CourseAttendance } from '../../models/CourseAttendance';
 import { AttendanceStat } from './AttendanceStat';

@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 
 import { useAppContext } from '../../app/AppContext';
-import { AppHeader } from '../../app/AppHeader';
-import { manrope } from '../../app/theme';
+import { AppHeader } from '../../ui/AppHeader';
+import { manrope } from '../../ui/theme';
 import type { AttendanceSettings } from '../../state/AttendanceSettings';
 import { useAttendanceService } from './attendanceServiceFactory';
 import { CourseGrid } from './CourseGrid';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { academicYears, SEMESTERS } from './academicYears';
-import { Dropdown } from './Dropdown';
+import { Dropdown } from '../../ui/dropdown/Dropdown';
 
 type Props = {
   semester: string;

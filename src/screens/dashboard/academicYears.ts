@@ -1,6 +1,6 @@
-const FIRST_YEAR = 2018;
+import type { DropdownItem } from '../../ui/dropdown/dropdownShared';
 
-export type DropdownItem = { label: string; value: string };
+const FIRST_YEAR = 2018;
 
 /** The academic years offered, newest first: from this calendar year's down to 2018-19. */
 export function academicYears(now: Date = new Date()): DropdownItem[] {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useState } from 'react';
 
 import { useAppContext } from '../../app/AppContext';
-import type { EnvConfig } from '../../app/EnvConfig';
+import type { EnvConfig } from '../../config/EnvConfig';
 import { AttendanceService } from '../../services/AttendanceService';
 import type { TokenSource } from '../../services/ErpApiClient';
 

@@ -18,9 +18,5 @@ export const DASHBOARD_COLORS = {
   cardBorder: '#FFFFFF14',
   cardHeader: '#1A1A1A',
   adviceBox: '#1C1C1C',
-  dropdownBox: '#FFFFFF14',
-  dropdownBorder: '#FFFFFF1F',
-  /** Solid, so the browser's open menu of a dropdown is dark behind its white items. */
-  dropdownMenu: '#1E1E1E',
   emptyFrame: '#FFFFFF1F',
 } as const;

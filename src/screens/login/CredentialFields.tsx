@@ -3,7 +3,7 @@ import EyeOff from 'lucide-react-native/icons/eye-off';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { manrope } from '../../app/theme';
+import { manrope } from '../../ui/theme';
 import { kindLook, type IdentifierKind } from './identifierKinds';
 
 const useNativeDriver = Platform.OS !== 'web';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text } from 'react-native';
 
-import { KLICK, manrope } from '../../app/theme';
+import { KLICK, manrope } from '../../ui/theme';
 
 const logo = require('../../../assets/images/logo.png');
 

@@ -12,11 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppContext } from '../../app/AppContext';
-import { CreditLine } from '../../app/CreditLine';
-import type { RootRoutes } from '../../app/routes';
-import { useHideSnackBar, useSnackBar } from '../../app/SnackBar';
-import { manrope } from '../../app/theme';
+import { useAppContext, type RootRoutes } from '../../app/AppContext';
+import { CreditLine } from '../../ui/CreditLine';
+import { useHideSnackBar, useSnackBar } from '../../ui/SnackBar';
+import { manrope } from '../../ui/theme';
 import { IdentifierField, PasswordField } from './CredentialFields';
 import { IDENTIFIER_KINDS, SNACK_RED } from './identifierKinds';
 import { KindButton } from './KindButton';

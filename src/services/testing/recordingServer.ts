@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { EnvConfig } from '../../app/EnvConfig';
+import type { EnvConfig } from '../../config/EnvConfig';
 
 export type RecordedRequest = Readonly<{
   method: string;

@@ -1,7 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import type { DropdownItem } from './academicYears';
-import { DASHBOARD_COLORS as C } from './dashboardColors';
+export type DropdownItem = { label: string; value: string };
+
+export const DROPDOWN_COLORS = {
+  text: '#FFFFFF',
+  box: '#FFFFFF14',
+  border: '#FFFFFF1F',
+  /** Solid, so the browser's open menu of a dropdown is dark behind its white items. */
+  menu: '#1E1E1E',
+} as const;
+
+const C = DROPDOWN_COLORS;
 
 export type DropdownProps = {
   label: string;
@@ -19,8 +28,8 @@ export const dropdownStyles = StyleSheet.create({
   box: {
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: C.dropdownBorder,
-    backgroundColor: C.dropdownBox,
+    borderColor: C.border,
+    backgroundColor: C.box,
     overflow: 'hidden',
     justifyContent: 'center',
   },

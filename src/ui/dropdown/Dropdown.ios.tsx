@@ -4,9 +4,13 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { manrope, MANROPE } from '../../app/theme';
-import { DASHBOARD_COLORS as C } from './dashboardColors';
-import { dropdownStyles, NO_SELECTION, type DropdownProps } from './dropdownShared';
+import { manrope, MANROPE } from '../theme';
+import {
+  DROPDOWN_COLORS as C,
+  dropdownStyles,
+  NO_SELECTION,
+  type DropdownProps,
+} from './dropdownShared';
 
 // iOS has no drop-down menu: its picker is a wheel that reports every stop. The wheel sits in a
 // sheet and only "Done" counts as a pick, so scrolling past a value never reaches the ERP.
@@ -25,7 +29,7 @@ export function Dropdown({ label, items, value, onPick, width }: DropdownProps) 
         style={[dropdownStyles.box, styles.face, { width }]}
       >
         <Text style={styles.value}>{shown?.label ?? ''}</Text>
-        <ChevronDown size={18} color={C.white} />
+        <ChevronDown size={18} color={C.text} />
       </Pressable>
       <Modal transparent visible={choosing !== null} animationType="slide" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close" />
@@ -66,10 +70,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
-  value: { ...manrope(600), color: C.white, fontSize: 14 },
+  value: { ...manrope(600), color: C.text, fontSize: 14 },
   backdrop: { flex: 1 },
-  sheet: { backgroundColor: C.dropdownMenu },
+  sheet: { backgroundColor: C.menu },
   toolbar: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
-  done: { ...manrope(700), color: C.white, fontSize: 16 },
-  item: { color: C.white, fontFamily: MANROPE[600], fontSize: 18 },
+  done: { ...manrope(700), color: C.text, fontSize: 16 },
+  item: { color: C.text, fontFamily: MANROPE[600], fontSize: 18 },
 });

@@ -1,6 +1,6 @@
 import { PostgrestClient } from '@supabase/postgrest-js';
 
-import type { EnvConfig } from './EnvConfig';
+import type { EnvConfig } from '../config/EnvConfig';
 
 export type CompanionClient = PostgrestClient;
 

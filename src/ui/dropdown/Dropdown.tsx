@@ -1,9 +1,13 @@
 import { Picker } from '@react-native-picker/picker';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { MANROPE } from '../../app/theme';
-import { DASHBOARD_COLORS as C } from './dashboardColors';
-import { dropdownStyles, NO_SELECTION, type DropdownProps } from './dropdownShared';
+import { MANROPE } from '../theme';
+import {
+  DROPDOWN_COLORS as C,
+  dropdownStyles,
+  NO_SELECTION,
+  type DropdownProps,
+} from './dropdownShared';
 
 /** A select box: the browser's `<select>` on the web, the platform's menu on Android. */
 export function Dropdown({ label, items, value, onPick, width }: DropdownProps) {
@@ -17,12 +21,12 @@ export function Dropdown({ label, items, value, onPick, width }: DropdownProps) 
           if (picked !== NO_SELECTION) onPick(String(picked));
         }}
         mode="dropdown"
-        dropdownIconColor={C.white}
+        dropdownIconColor={C.text}
         style={styles.picker}
       >
         {offered ? null : <Picker.Item label="" value={NO_SELECTION} enabled={false} />}
         {items.map((item) => (
-          <Picker.Item key={item.value} label={item.label} value={item.value} color={C.white} />
+          <Picker.Item key={item.value} label={item.label} value={item.value} color={C.text} />
         ))}
       </Picker>
     </View>
@@ -31,7 +35,7 @@ export function Dropdown({ label, items, value, onPick, width }: DropdownProps) 
 
 const styles = StyleSheet.create({
   picker: {
-    color: C.white,
+    color: C.text,
     fontFamily: MANROPE[600],
     fontSize: 14,
     ...Platform.select({
@@ -40,7 +44,7 @@ const styles = StyleSheet.create({
         paddingHorizontal: 12,
         borderWidth: 0,
         // The open list takes the select's own background: it must be solid and dark.
-        backgroundColor: C.dropdownMenu,
+        backgroundColor: C.menu,
         cursor: 'pointer',
       },
       default: { backgroundColor: 'transparent' },

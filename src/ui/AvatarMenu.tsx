@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LogOutItem } from './LogOutItem';
-import { useSignOut } from './useSignOut';
+import { useSignOutAction } from './signOut';
 
 const cat = require('../../assets/images/cat.png');
 
@@ -13,7 +13,7 @@ type Anchor = { top: number; right: number };
 export function AvatarMenu() {
   const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const signOut = useSignOut();
+  const signOut = useSignOutAction();
   const insets = useSafeAreaInsets();
 
   const open = () => {
