@@ -10,7 +10,7 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/*',
       'dist/*',
-      '.e2e/*',
+      '.e2e*/*',
       '.demo/*',
       '.expo/*',
       'bench/.work/*',

@@ -33,10 +33,14 @@ async function main(): Promise<boolean> {
     { name: 'domain', run: runDomainBench },
   ];
 
+  // BENCH_ONLY=start,domain runs just those.
+  const only = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
+  const chosen = only ? benches.filter((bench) => only.includes(bench.name)) : benches;
+
   const results: BenchResult[] = [];
   const reported = new Set<unknown>();
   try {
-    for (const bench of benches) {
+    for (const bench of chosen) {
       try {
         const rows = await bench.run();
         for (const row of rows) console.log(formatResult(row));

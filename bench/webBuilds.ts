@@ -1,11 +1,14 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { PROJECT_ROOT, writeEnvFile } from '../scripts/webExport';
 import { startSimulator } from '../sim/server';
 
-export const WORK_DIR = join(__dirname, '.work');
+// BENCH_WORK_DIR lets two runs on one checkout build side by side.
+export const WORK_DIR = process.env.BENCH_WORK_DIR
+  ? resolve(process.env.BENCH_WORK_DIR)
+  : join(__dirname, '.work');
 const BASELINE_PROJECT = join(__dirname, 'baseline');
 
 /** The two web exports every benchmark of a run shares, and the simulator the app talks to. */
