@@ -1,9 +1,14 @@
-// The four values the app is configured with, read from the packaged environment file.
+// The four values the app is configured with, read from the packaged environment file, and one
+// optional setting.
 
 export const ENV_KEYS = ['BASE_URL', 'API_SALT', 'SUPABASE_ANON_KEY', 'SUPABASE_URL'] as const;
 export type EnvKey = (typeof ENV_KEYS)[number];
 
-export type EnvConfig = Readonly<Record<EnvKey, string>>;
+/** The optional setting: the companion web site the tracking tab links to. */
+export const COMPANION_SITE_KEY = 'COMPANION_SITE_URL';
+export const DEFAULT_COMPANION_SITE_URL = 'https://skiplo.app';
+
+export type EnvConfig = Readonly<Record<EnvKey, string> & { [COMPANION_SITE_KEY]?: string }>;
 
 export const MISSING_ENV_MESSAGE =
   'Missing required environment variables: BASE_URL, API_SALT, SUPABASE_ANON_KEY, and SUPABASE_URL';
@@ -35,7 +40,16 @@ export function loadEnvironment(packaged: PackagedEnv | undefined): EnvConfig {
   if (ENV_KEYS.some((key) => found[key] === undefined)) {
     throw new EnvironmentError(MISSING_ENV_MESSAGE);
   }
-  return Object.freeze(found as Record<EnvKey, string>);
+  const site = packaged.values[COMPANION_SITE_KEY]?.trim();
+  return Object.freeze({
+    ...(found as Record<EnvKey, string>),
+    ...(site ? { [COMPANION_SITE_KEY]: site } : {}),
+  });
+}
+
+/** The companion web site's address; an unset or blank key falls back to the makers' site. */
+export function companionSiteUrl(env: EnvConfig): string {
+  return env[COMPANION_SITE_KEY] ?? DEFAULT_COMPANION_SITE_URL;
 }
 
 export function apiBaseUrl(env: EnvConfig): string {
