@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import { textForm } from '../models/json';
-import { buildAttendanceSummary } from './attendanceSummary';
+import { buildAttendanceSummary, reportDayKey } from './attendanceSummary';
 import { anyReply, nearValidReport, validReport } from './testing/reportArbitraries';
 
 const courses = {
@@ -42,7 +42,7 @@ describe('buildAttendanceSummary', () => {
     const summary = buildAttendanceSummary(
       report(codes.map((attendance) => ({ course: 301, attendance }))),
     );
-    expect(summary.get('301')).toEqual({ code: 'CS301', name: 'Data Structures', ...counts });
+    expect(summary.get('301')).toMatchObject({ code: 'CS301', name: 'Data Structures', ...counts });
   });
 
   it('gives 28.999999999999996 for 29 present of 100', () => {
@@ -192,5 +192,63 @@ describe('buildAttendanceSummary on any reply', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('the last day a course was marked', () => {
+  const present = (course: number) => ({ course, attendance: 110 });
+  const lastMarked = (data: Record<string, object>) => {
+    const summary = buildAttendanceSummary({ studentAttendanceData: data, courses });
+    return Object.fromEntries([...summary].map(([id, entry]) => [id, entry.lastMarked]));
+  };
+
+  it.each([
+    ['one date', { 20241218: { 1: present(301) } }, { 301: 20241218 }],
+    [
+      'dates out of order',
+      {
+        20241218: { 1: present(301) },
+        20241102: { 1: present(301) },
+        20241105: { 1: present(301) },
+      },
+      { 301: 20241218 },
+    ],
+    [
+      'two courses on their own days',
+      { 20241102: { 1: present(301), 2: present(302) }, 20241210: { 1: present(302) } },
+      { 301: 20241102, 302: 20241210 },
+    ],
+    [
+      'a key that does not parse, skipped for the date only',
+      {
+        '2024-12-19': { 1: present(301) },
+        20241301: { 1: present(301) },
+        20241102: { 1: present(301) },
+      },
+      { 301: 20241102 },
+    ],
+    ['a course with only unparsable dates', { '1218': { 1: present(302) } }, { 302: undefined }],
+    ['a day with no sessions', { 20241220: {}, 20241102: { 1: present(301) } }, { 301: 20241102 }],
+  ])('%s', (_case, data, expected) => {
+    expect(lastMarked(data)).toEqual(expected);
+  });
+
+  it('still counts the records of a date it cannot read', () => {
+    const summary = buildAttendanceSummary({
+      studentAttendanceData: { '2024-12-19': { 1: present(301) }, 20241102: { 1: present(301) } },
+      courses,
+    });
+    expect(summary.get('301')).toMatchObject({ total: 2, lastMarked: 20241102 });
+  });
+
+  it.each([
+    ['20240229', 20240229],
+    ['20230229', null],
+    ['20241231', 20241231],
+    ['20240001', null],
+    ['2024121', null],
+    ['202412019', null],
+  ])('reads the date key %s', (key, expected) => {
+    expect(reportDayKey(key)).toBe(expected);
   });
 });
