@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DemoSnapshot } from '../sim/control';
 import { bunkOutcome, bunkOutcomeText } from '../src/screens/dashboard/bunkOutcome';
-import { courseTitle } from '../src/screens/dashboard/courseTitle';
+import { titleCase } from '../src/models/titleCase';
 import { launchBrowser, openApp, sim } from './browser';
 import { shellTabs, signIn } from './loginPage';
 
@@ -23,7 +23,7 @@ function expectedCards(demo: DemoSnapshot, semester: Semester): string[][] {
   const records = Object.values(report.studentAttendanceData).flatMap((day) => Object.values(day));
   return courses.map((course) => {
     const marks = records.filter((r) => String(r.course) === String(course.id));
-    const head = [courseTitle(course.name), course.code];
+    const head = [titleCase(course.name), course.code];
     if (marks.length === 0) {
       return [...head, 'No attendance data', 'Instructor has not updated attendance records yet'];
     }
@@ -98,7 +98,7 @@ describe('the dashboard', () => {
       demo.semesters.even.courses.length,
     );
     await choose(semesterBox(page));
-    const firstOdd = courseTitle(demo.semesters.odd.courses[0].name);
+    const firstOdd = titleCase(demo.semesters.odd.courses[0].name);
     await visibleCards(page).first().getByText(firstOdd).waitFor();
     expect(await shownCards(page)).toEqual(expectedCards(demo, 'odd'));
     expect(await semesterBox(page).inputValue()).toBe('odd');

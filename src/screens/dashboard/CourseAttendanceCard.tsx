@@ -6,7 +6,7 @@ import type { Course } from '../../models/Course';
 import type { CourseAttendance } from '../../models/CourseAttendance';
 import { AttendanceStat } from './AttendanceStat';
 import { BunkCalculator } from './BunkCalculator';
-import { courseTitle } from './courseTitle';
+import { titleCase } from '../../models/titleCase';
 import { DASHBOARD_COLORS as C } from './dashboardColors';
 
 type Props = { course: Course; attendance: CourseAttendance | undefined; target: number };
@@ -22,7 +22,7 @@ export function CourseAttendanceCard({ course, attendance, target }: Props) {
     <View style={styles.card} testID="course-card">
       <View style={styles.header}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {courseTitle(course.name)}
+          {titleCase(course.name)}
         </Text>
         <View style={styles.chip}>
           <Text style={styles.code}>{course.code}</Text>

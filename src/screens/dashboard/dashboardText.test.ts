@@ -1,19 +1,4 @@
 import { academicYears, SEMESTERS } from './academicYears';
-import { courseTitle } from './courseTitle';
-
-describe('courseTitle', () => {
-  it.each([
-    ['DATA STRUCTURES AND ALGORITHMS', 'Data Structures And Algorithms'],
-    ['operating systems', 'Operating Systems'],
-    ['mIxEd cAsE', 'Mixed Case'],
-    // Only single spaces split: empty words between runs of spaces stay empty.
-    ['  two  gaps ', '  Two  Gaps '],
-    ['', ''],
-    ['LAB-2 (CS)', 'Lab-2 (cs)'],
-  ])('%j reads %j', (name, title) => {
-    expect(courseTitle(name)).toBe(title);
-  });
-});
 
 describe('academicYears', () => {
   it.each<[Date, string, string, number]>([

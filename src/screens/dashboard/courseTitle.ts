@@ -1,7 +1,0 @@
-/** A course name in title case, word by word at single spaces; empty words stay empty. */
-export function courseTitle(name: string): string {
-  return name
-    .split(' ')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
-    .join(' ');
-}
