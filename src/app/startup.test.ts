@@ -9,7 +9,7 @@ import {
   MISSING_ENV_MESSAGE,
   type PackagedEnv,
 } from '../config/EnvConfig';
-import { startUp, type StartupDeps } from './startup';
+import { PUSH_SETUP_LIMIT_MS, startUp, type StartupDeps } from './startup';
 
 const VALUES = {
   BASE_URL: 'https://erp.test',
@@ -101,9 +101,54 @@ describe('start-up', () => {
     expect(initialize).not.toHaveBeenCalled();
   });
 
-  it('stops when push set-up fails', async () => {
-    const { deps, initialize } = setup(null);
-    initialize.mockRejectedValue(new Error('no messaging'));
-    await expect(startUp(deps)).rejects.toThrow('no messaging');
+  describe('push set-up', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, () => Promise<void>, string]>([
+      [
+        'fails',
+        () => Promise.reject(new Error('no messaging')),
+        'Error setting up notifications: Error: no messaging',
+      ],
+      [
+        'hangs',
+        () => new Promise<never>(() => undefined),
+        'Error setting up notifications: TimeLimitError: Notification set-up did not finish within 5000 ms',
+      ],
+    ])('that %s is logged once and start-up goes on', async (_, work, line) => {
+      const { deps, initialize } = setup('tok');
+      initialize.mockImplementation(work);
+      const log = captureDebugLog();
+      const app = startUp(deps);
+      await jest.advanceTimersByTimeAsync(PUSH_SETUP_LIMIT_MS);
+      const ready = await app;
+      log.stop();
+      expect(ready.isLoggedIn).toBe(true);
+      expect(ready.companion).toBeDefined();
+      expect(log.lines.filter((l) => l.startsWith('Error setting up notifications: '))).toEqual([
+        line,
+      ]);
+    });
+
+    it('is waited for up to its bound, and a set-up done in time logs nothing', async () => {
+      const { deps, initialize } = setup(null);
+      initialize.mockImplementation(
+        () => new Promise<undefined>((done) => setTimeout(done, PUSH_SETUP_LIMIT_MS - 1)),
+      );
+      const log = captureDebugLog();
+      let ready = false;
+      const app = startUp(deps).then((context) => {
+        ready = true;
+        return context;
+      });
+      await jest.advanceTimersByTimeAsync(PUSH_SETUP_LIMIT_MS - 2);
+      expect(ready).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await app;
+      log.stop();
+      expect(ready).toBe(true);
+      expect(log.lines).toEqual([]);
+    });
   });
 });

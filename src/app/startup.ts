@@ -1,4 +1,5 @@
 import { textForm } from '../models/json';
+import { withinTime } from '../models/withinTime';
 import { debugLog } from '../platform/debugLog';
 import type { PreferencesStore } from '../platform/preferences.contract';
 import type { SecureStore } from '../platform/secureStore.contract';
@@ -29,7 +30,10 @@ export type AppContext = {
   session: Session;
 };
 
-/** Start-up, each step waiting for the one before; only the companion refresh may fail. */
+/** How long start-up waits for the push and local notification set-up. */
+export const PUSH_SETUP_LIMIT_MS = 5000;
+
+/** Start-up, each step waiting for the one before; the companion refresh and push may fail. */
 export async function startUp(deps: StartupDeps): Promise<AppContext> {
   const env = loadEnvironment(deps.packagedEnv);
   const erp = new ErpApiClient(
@@ -48,7 +52,14 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
       debugLog('Error fetching user data: ' + textForm(error));
     }
   }
-  await deps.notifications.initialize();
+  // Push is not what the student opened the app for: a set-up step that fails or hangs (a
+  // permission dialog left open, a topic subscription without a network) is logged, start-up
+  // goes on, and the set-up may still finish in the background.
+  try {
+    await withinTime(deps.notifications.initialize(), PUSH_SETUP_LIMIT_MS, 'Notification set-up');
+  } catch (error) {
+    debugLog('Error setting up notifications: ' + textForm(error));
+  }
   const companion = initCompanionBackend(env);
   const settings = new AttendanceSettings(deps.preferences);
   return { env, erp, companion, settings, isLoggedIn, session: new Session(isLoggedIn) };
