@@ -101,26 +101,55 @@ describe('CalendarModel', () => {
     await settled();
     expect(model.statusForDay(new Date(2025, 2, 6))).toBe('dutyLeave');
     expect(model.statusForDay(MARCH_5)).toBeNull();
-    expect(notified).toHaveBeenCalledTimes(1);
+    // The switch's clearing, then the one load applied.
+    expect(notified).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
+  const failures: [string, () => CalendarReport | Error, string][] = [
     ['the service fails', () => new Error('boom'), 'Error fetching calendar data: Error: boom'],
     [
       'a day has no session table',
       () => reportOf({ 20250306: 'none' }),
       'Error fetching calendar data: MalformedReplyError: Day "sessions" is not a JSON object',
     ],
-  ])('keeps the events when %s, logs it and notifies', async (_case, outcome, line) => {
-    const { settings, model, calls, notified } = setUp();
+  ];
+
+  it.each(failures)(
+    'logs and notifies when %s, leaving the days unmarked',
+    async (_c, outcome, line) => {
+      const { model, calls, notified } = setUp();
+      calls[0].settle(outcome());
+      await settled();
+      expect(log.lines).toEqual([line]);
+      expect([model.events.size, model.statusForDay(MARCH_5)]).toEqual([0, null]);
+      expect(notified).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(failures)(
+    'drops the old term at a switch, so a failed load of the new one shows nothing (%s)',
+    async (_case, outcome) => {
+      const { settings, model, calls, notified } = setUp();
+      calls[0].settle(marchReport());
+      await settled();
+      settings.selectedYear.value = '2023-24';
+      // Cleared at once, before the new term's answer.
+      expect([model.events.size, model.eventsForDay(MARCH_5)]).toEqual([0, []]);
+      expect(notified).toHaveBeenCalledTimes(2);
+      calls[1].settle(outcome());
+      await settled();
+      expect(model.statusForDay(MARCH_5)).toBeNull();
+      expect(notified).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('never lets a load started before a switch show the old term', async () => {
+    const { settings, model, calls } = setUp();
+    settings.selectedYear.value = '';
     calls[0].settle(marchReport());
     await settled();
-    settings.selectedYear.value = '2023-24';
-    calls[1].settle(outcome());
-    await settled();
-    expect(log.lines).toEqual([line]);
-    expect(model.statusForDay(MARCH_5)).toBe('absent');
-    expect(notified).toHaveBeenCalledTimes(2);
+    expect(model.statusForDay(MARCH_5)).toBeNull();
+    expect(calls).toHaveLength(1);
   });
 
   it('notifies on every setter, also for an equal value', () => {

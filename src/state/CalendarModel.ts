@@ -17,7 +17,8 @@ export const CALENDAR_LOAD_ERROR = 'Error fetching calendar data: ';
 
 /**
  * The attendance calendar's sessions per day and its view state. It loads the report of the
- * selected semester and year, and again whenever either changes.
+ * selected semester and year, and again whenever either changes, dropping the old term's
+ * sessions first.
  */
 export class CalendarModel {
   private format: CalendarFormat = 'month';
@@ -27,7 +28,12 @@ export class CalendarModel {
   private readonly listeners = new Set<Listener>();
   private latestLoad = 0;
   private disposed = false;
-  private readonly reload = () => void this.loadCalendar();
+  // Another term's marks must never pass for the new term's, so they go before the new load.
+  private readonly reload = () => {
+    this.eventsByDay = new Map();
+    this.notify();
+    void this.loadCalendar();
+  };
 
   constructor(
     private readonly settings: Pick<AttendanceSettings, 'selectedSemester' | 'selectedYear'>,
@@ -78,8 +84,9 @@ export class CalendarModel {
   async loadCalendar(): Promise<void> {
     const semester = this.settings.selectedSemester.value;
     const year = this.settings.selectedYear.value;
-    if (this.disposed || year === '') return;
+    if (this.disposed) return;
     const load = ++this.latestLoad;
+    if (year === '') return;
     try {
       const report = await this.createService().fetchCalendarReport(semester, year);
       const events = buildCalendarEvents(report);
