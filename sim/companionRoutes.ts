@@ -1,5 +1,6 @@
 import { Hono, type Context, type Next } from 'hono';
 
+import { COMPANION_SITE_PATH, companionSitePage } from './companionSite';
 import { DEMO_CREDENTIALS } from './demoStudent';
 import { readTable, type PostgrestError } from './postgrest';
 import type { SimEnv } from './simEnv';
@@ -51,8 +52,11 @@ export function companionRoutes(state: SimState): Hono<SimEnv> {
     if (typeof username !== 'string' || username === '') {
       return c.json({ error: 'username is required' }, 400);
     }
-    return c.json({ data: username === DEMO_CREDENTIALS.username ? state.demo.tracking : [] });
+    return c.json({ data: username === DEMO_CREDENTIALS.username ? state.tracking : [] });
   });
+
+  // The web site the tracking tab links to, where the absences themselves are listed.
+  companion.get(COMPANION_SITE_PATH, (c) => c.html(companionSitePage(state.tracking)));
 
   companion.get('/rest/v1/:table', (c) => {
     const apiKey = c.req.header('apikey');

@@ -38,11 +38,19 @@ export class SimControl {
     await this.call('PUT', '/password', { password });
   }
 
+  /** The tracking function returns `count` absences from now on (until a reset). */
+  setTrackingCount(count: number): Promise<DemoSnapshot['tracking']> {
+    return this.call('PUT', '/tracking', { count });
+  }
+
   demo(): Promise<DemoSnapshot> {
     return this.call('GET', '/demo');
   }
 
-  /** Faults, request log, ERP settings, password and profile back to how the simulator started. */
+  /**
+   * Faults, request log, ERP settings, password, profile and tracked absences back to how the
+   * simulator started.
+   */
   reset(): Promise<DemoSnapshot> {
     return this.call('POST', '/reset');
   }

@@ -20,6 +20,7 @@ export type DemoSnapshot = DemoData & {
 function snapshot(state: SimState): DemoSnapshot {
   return {
     ...state.demo,
+    tracking: state.tracking,
     credentials: { ...DEMO_CREDENTIALS, password: state.password },
     apiSalt: state.config.apiSalt,
     anonKey: state.config.anonKey,
@@ -71,6 +72,14 @@ export function controlRoutes(state: SimState): Hono<SimEnv> {
   });
 
   control.get('/demo', (c) => c.json(snapshot(state)));
+
+  // Lets a test change what the tracking function returns while the app keeps polling.
+  control.put('/tracking', async (c) => {
+    const { count } = await c.req.json<{ count?: unknown }>();
+    if (typeof count !== 'number') throw new Error('Send {"count": whole number}');
+    state.setTrackingCount(count);
+    return c.json(state.tracking);
+  });
 
   control.post('/reset', (c) => {
     state.reset();

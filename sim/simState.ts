@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import { academicYearOf, semesterOf } from './academicCalendar';
-import { buildDemoData, type DemoData } from './demoData';
+import { academicYearOf, dayNumberOf, isoDate, semesterOf } from './academicCalendar';
+import { buildDemoData, type DemoData, type TrackingEntry } from './demoData';
 import { DEMO_CREDENTIALS, type DemoProfile } from './demoStudent';
 import { FaultBook, type FaultRule } from './faults';
 import { RequestLog } from './requestLog';
@@ -19,6 +19,8 @@ export interface SimConfig {
   faults: readonly FaultRule[];
 }
 
+const MAX_TRACKED = 100_000;
+
 /** Everything one simulator holds in memory. */
 export class SimState {
   readonly demo: DemoData;
@@ -28,6 +30,8 @@ export class SimState {
   profile: DemoProfile;
   /** The demo student's password; tests may change it to try awkward ones. */
   password: string = DEMO_CREDENTIALS.password;
+  /** The absences the tracking function returns; tests may lengthen or shorten the list. */
+  tracking: TrackingEntry[];
   // Tokens outlive a reset, so a signed-in app keeps working across test cases.
   private readonly tokens = new Set<string>();
 
@@ -36,6 +40,31 @@ export class SimState {
     this.faults = new FaultBook(config.faults);
     this.settings = this.startSettings();
     this.profile = { ...this.demo.profile };
+    this.tracking = [...this.demo.tracking];
+  }
+
+  /**
+   * Cuts the tracked absences to `count`, or adds older ones until there are that many: each
+   * repeats a demo absence's course and session, a day before the oldest listed.
+   */
+  setTrackingCount(count: number): void {
+    if (!Number.isInteger(count) || count < 0 || count > MAX_TRACKED) {
+      throw new Error(`count must be a whole number from 0 to ${MAX_TRACKED}`);
+    }
+    const list = this.tracking.slice(0, count);
+    const templates = this.demo.tracking;
+    if (list.length < count && templates.length === 0) {
+      throw new Error('The demo has no tracked absence to copy');
+    }
+    let oldest = list.reduce(
+      (day, entry) => Math.min(day, trackingDay(entry)),
+      dayNumberOf(this.config.today),
+    );
+    while (list.length < count) {
+      oldest -= 1;
+      list.push({ ...templates[list.length % templates.length], date: isoDate(oldest) });
+    }
+    this.tracking = list;
   }
 
   issueToken(): string {
@@ -56,6 +85,7 @@ export class SimState {
     this.settings = this.startSettings();
     this.profile = { ...this.demo.profile };
     this.password = DEMO_CREDENTIALS.password;
+    this.tracking = [...this.demo.tracking];
   }
 
   private startSettings(): ErpSettings {
@@ -64,4 +94,13 @@ export class SimState {
       default_academic_year: academicYearOf(this.config.today).label,
     };
   }
+}
+
+/** The day of a tracked absence, whichever of its two date forms it carries. */
+function trackingDay(entry: TrackingEntry): number {
+  const slash = /^(\d+)\/(\d+)\/(\d+)$/.exec(entry.date);
+  const [year, month, day] = slash
+    ? [slash[3], slash[1], slash[2]].map(Number)
+    : entry.date.split('-').map(Number);
+  return Date.UTC(year, month - 1, day) / 86_400_000;
 }
