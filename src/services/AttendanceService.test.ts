@@ -125,6 +125,41 @@ describe('fetchCourses', () => {
   });
 });
 
+describe('fetchCourseList', () => {
+  it.each([
+    ['an empty array', { body: [] }, { ok: true, courses: [] }],
+    ['a JSON object', { body: { data: [course(1)] } }, { ok: true, courses: [] }],
+    ['status 500', { status: 500, body: [course(1)] }, { ok: false }],
+    ['status 503 without a body', { status: 503 }, { ok: false }],
+    [
+      'a cut-off JSON body',
+      { body: '[{"id": 1, "na', headers: { 'Content-Type': 'application/json' } },
+      { ok: false },
+    ],
+    ['plain text', { body: 'OK' }, { ok: false }],
+    [
+      'one element of the wrong shape',
+      { body: [course(1), { ...course(2), name: 5 }] },
+      { ok: false },
+    ],
+    ['a dropped connection', { drop: true }, { ok: false }],
+  ])('tells an empty list from a failure: %s', async (_case, reply, expected) => {
+    server.reply(reply);
+    await expect(service.fetchCourseList('odd', '2024-25')).resolves.toEqual(expected);
+  });
+
+  it('fails, and fetchCourses gives an empty list, when the ERP runs out of time', async () => {
+    server.reply({ hang: true });
+    const slow = new AttendanceService(
+      envFor(server.url),
+      fixedToken('t'),
+      createPlainHttp('http', { erpMs: 100, companionMs: 5_000 }),
+    );
+    await expect(slow.fetchCourseList('odd', '2024-25')).resolves.toEqual({ ok: false });
+    await expect(slow.fetchCourses('odd', '2024-25')).resolves.toEqual([]);
+  });
+});
+
 describe('fetchAttendanceSummary', () => {
   it('counts the reply', async () => {
     server.reply({

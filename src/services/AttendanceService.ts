@@ -20,6 +20,9 @@ const PATHS = {
   defaultYear: '/user/setting/default_academic_year',
 } as const;
 
+/** A course list, or the fact that it could not be had (connection, time-out, status, body). */
+export type CourseList = { ok: true; courses: Course[] } | { ok: false };
+
 /** The ERP's attendance endpoints: course list, detailed report, default semester and year. */
 export class AttendanceService {
   constructor(
@@ -30,15 +33,24 @@ export class AttendanceService {
 
   /** The course list; never fails, any failure gives an empty list. */
   async fetchCourses(semester: string, year: string): Promise<Course[]> {
+    const list = await this.fetchCourseList(semester, year);
+    return list.ok ? list.courses : [];
+  }
+
+  /** The course list, telling a failure apart from a list that is empty. Never fails. */
+  async fetchCourseList(semester: string, year: string): Promise<CourseList> {
     try {
       const token = await this.tokens.readToken();
       const response = await this.http.get(this.url(PATHS.courses), {
         params: { semester, year },
         headers: authHeaders(token),
       });
-      return readCourseList(response.data);
+      // A body that is still text was not JSON at all: cut off, or not the ERP speaking.
+      if (typeof response.data === 'string')
+        throw new MalformedReplyError('Course list is not JSON');
+      return { ok: true, courses: readCourseList(response.data) };
     } catch {
-      return [];
+      return { ok: false };
     }
   }
 

@@ -32,6 +32,8 @@ function json(status: number, body?: unknown, type = 'application/json'): Script
   return { status, body: body ?? '', headers: { 'Content-Type': type } };
 }
 const drop: ScriptedReply = { drop: true };
+const hang: ScriptedReply = { hang: true };
+const SHORT_LIMITS = { erpMs: 150, companionMs: 150 };
 
 function env(overrides: Partial<EnvConfig> = {}): EnvConfig {
   return { ...envFor(server.url, 'salt'), SUPABASE_ANON_KEY: 'anon', ...overrides };
@@ -57,6 +59,8 @@ describe('login', () => {
     ['500 without a body', json(500), 'Server error'],
     ['503 without a body', json(503), 'Login failed'],
     ['200 without a token', json(200, { user: 'x' }), 'Login failed'],
+    ['200 with an empty token', json(200, { access_token: '' }), 'Login failed'],
+    ['200 with an empty token and a message', json(200, { access_token: '', message: 'No' }), 'No'],
     ['200 with a null token and a message', json(200, { access_token: null, message: 7 }), '7'],
     ['200 with plain text', json(200, 'welcome', 'text/plain'), 'An unexpected error occurred'],
     [
@@ -134,6 +138,44 @@ describe('login', () => {
     expect(result.success).toBe(true);
     expect(log.lines.filter((l) => l.startsWith('Error fetching user data after login: '))).toEqual(
       [expect.stringContaining('Exception: Failed to fetch user data: ')],
+    );
+  });
+
+  it('gives up on an ERP that never answers, within its time limit', async () => {
+    routes[LOGIN] = hang;
+    const store = new MemorySecureStore();
+    const erp = new ErpApiClient(env(), store, 'http', undefined, SHORT_LIMITS);
+    await erp.init();
+    await expect(erp.login('student', 'pw')).resolves.toEqual({
+      success: false,
+      message: 'The ERP did not answer in time. Try again.',
+    });
+    expect(store.entries.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
+
+  it('waits for a silent companion refresh only so long, then logs its late failure', async () => {
+    routes[LOGIN] = json(200, { access_token: 'tok-4' });
+    routes['POST /functions/v1/fetch-user-data'] = hang;
+    const log = captureDebugLog();
+    const erp = new ErpApiClient(
+      env(),
+      new MemorySecureStore(),
+      'http',
+      UserDataService.afterSignIn,
+      { erpMs: 5_000, companionMs: 400 },
+      50,
+    );
+    await erp.init();
+    const signedIn = erp.login('student', 'pw');
+    await expect(signedIn).resolves.toEqual({ success: true, message: 'Login successful' });
+    // Signed in before the refresh has failed; its failure is logged once it comes.
+    expect(log.lines.some((l) => l.startsWith('Error fetching user data after login: '))).toBe(
+      false,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    log.stop();
+    expect(log.lines.filter((l) => l.startsWith('Error fetching user data after login: '))).toEqual(
+      [expect.stringContaining('timeout of 400ms exceeded')],
     );
   });
 

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { apiBaseUrl, type EnvConfig } from '../config/EnvConfig';
+import { COMPANION_REFRESH_WAIT_MS, TIME_LIMITS, type TimeLimits } from '../config/timeLimits';
 import { LOGIN_MESSAGES, type LoginResult } from '../models/LoginResult';
 import { isJsonObject, textForm } from '../models/json';
 import { debugLog } from '../platform/debugLog';
@@ -10,6 +11,7 @@ import type { AfterSignIn, ErpSession } from './ErpSession';
 import { isHttpClientError } from './httpFailure';
 import { installLogging } from './httpLogging';
 import { messageForClientError, messageForRefusal } from './loginMessages';
+import { waitAtMost } from './waitAtMost';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 
@@ -24,8 +26,10 @@ export class ErpApiClient implements ErpSession {
     private readonly store: SecureStore,
     adapter?: AdapterChoice,
     private readonly afterSignIn: AfterSignIn = async () => undefined,
+    limits: TimeLimits = TIME_LIMITS,
+    private readonly afterSignInWaitMs = COMPANION_REFRESH_WAIT_MS,
   ) {
-    this.http = createSharedHttp(adapter);
+    this.http = createSharedHttp(adapter, limits);
     // axios runs request interceptors last-registered first: the token step must run before
     // the logging step, so it is registered after it.
     installLogging(this.http);
@@ -62,18 +66,20 @@ export class ErpApiClient implements ErpSession {
       const data: unknown = response.data;
       if (response.status === 200 && !isJsonObject(data))
         throw new TypeError('Reply is not an object');
-      if (response.status !== 200 || !isJsonObject(data) || data.access_token == null) {
+      // An empty token is no token: storing it would sign the student out on the next start.
+      const missing = !isJsonObject(data) || data.access_token == null || data.access_token === '';
+      if (response.status !== 200 || missing) {
         return { success: false, message: messageForRefusal(response.status, data) };
       }
-      const token = data.access_token;
+      const token = (data as { access_token: unknown }).access_token;
       if (typeof token !== 'string') throw new TypeError('Token is not text');
       await this.store.setItem(AUTH_TOKEN_KEY, token);
       this.setDefaultAuthorization(token);
-      try {
-        await this.afterSignIn(this);
-      } catch (error) {
-        debugLog('Error fetching user data after login: ' + textForm(error));
-      }
+      // The refresh's reply is unused: a silent companion never holds the student back.
+      const refresh = this.afterSignIn(this).catch((error: unknown) =>
+        debugLog('Error fetching user data after login: ' + textForm(error)),
+      );
+      await waitAtMost(refresh, this.afterSignInWaitMs);
       return { success: true, message: LOGIN_MESSAGES.success };
     } catch {
       return { success: false, message: LOGIN_MESSAGES.unexpected };

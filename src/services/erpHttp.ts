@@ -1,4 +1,13 @@
-import { create, type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
+import {
+  create,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { TIME_LIMITS, type TimeLimits } from '../config/timeLimits';
 
 export type AdapterChoice = AxiosAdapter | 'http' | 'fetch' | 'xhr' | undefined;
 
@@ -14,9 +23,76 @@ export function decodeDeclaredJson(data: unknown, headers?: AxiosResponseHeaders
   }
 }
 
+/** The address a request went to, whether given in full or relative to the base address. */
+export function requestAddress(config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return '';
+  const url = config.url ?? '';
+  return /^https?:\/\//i.test(url) ? url : (config.baseURL ?? '') + url;
+}
+
+// The companion backend is a Supabase project: its functions and its table live under these.
+const COMPANION_PATH = /\/(functions|rest)\/v1(\/|$)/;
+
+/** The time limit of a request, by the server it goes to. */
+export function timeLimitFor(address: string, limits: TimeLimits = TIME_LIMITS): number {
+  return COMPANION_PATH.test(new URL(address, 'http://relative').pathname)
+    ? limits.companionMs
+    : limits.erpMs;
+}
+
+/** One answered request, as every client built here reports it. */
+export type Answer = Readonly<{ address: string; authorization: string | null; status: number }>;
+type AnswerObserver = (answer: Answer) => void;
+
+// Services build their own clients; this is the one place all of them report to, so a rule
+// about answers (an expired session) reaches every page without code of its own.
+const observers = new Set<AnswerObserver>();
+
+/** Sees every answer of every client built here from now on; call the result to stop. */
+export function observeAnswers(observer: AnswerObserver): () => void {
+  observers.add(observer);
+  return () => observers.delete(observer);
+}
+
+function report(config: InternalAxiosRequestConfig | undefined, status: number): void {
+  if (observers.size === 0) return;
+  const header = config?.headers?.get?.('Authorization');
+  const answer: Answer = {
+    address: requestAddress(config),
+    authorization: typeof header === 'string' ? header : null,
+    status,
+  };
+  observers.forEach((observer) => observer(answer));
+}
+
+// Registered first, so the time limit is set after every step that may change the address.
+function installCommonSteps(http: AxiosInstance, limits: TimeLimits): void {
+  http.interceptors.request.use((config) => {
+    if (!config.timeout) config.timeout = timeLimitFor(requestAddress(config), limits);
+    return config;
+  });
+  http.interceptors.response.use(
+    (response) => {
+      report(response.config, response.status);
+      return response;
+    },
+    (error: unknown) => {
+      if (isAxiosError(error) && error.response) report(error.config, error.response.status);
+      return Promise.reject(error);
+    },
+  );
+}
+
+// A request that runs out of time fails with the code ETIMEDOUT rather than ECONNABORTED, so
+// it can be told from a connection the client gave up itself.
+const TRANSITIONAL = { clarifyTimeoutError: true } as const;
+
 /** The ERP's shared client: every status below 600 is a reply the caller inspects itself. */
-export function createSharedHttp(adapter?: AdapterChoice): AxiosInstance {
-  return create({
+export function createSharedHttp(
+  adapter?: AdapterChoice,
+  limits: TimeLimits = TIME_LIMITS,
+): AxiosInstance {
+  const http = create({
     adapter,
     headers: {
       Accept: 'application/json, text/plain, */*',
@@ -24,14 +100,23 @@ export function createSharedHttp(adapter?: AdapterChoice): AxiosInstance {
     },
     responseType: 'text',
     transformResponse: [decodeDeclaredJson],
+    transitional: TRANSITIONAL,
     validateStatus: (status) => typeof status === 'number' && status > 0 && status < 600,
   });
+  installCommonSteps(http, limits);
+  return http;
 }
 
-/** A plain client of a service: no base address, no steps, 2xx only, JSON decoded. */
-export function createPlainHttp(adapter?: AdapterChoice): AxiosInstance {
-  return create({
+/** A plain client of a service: no base address, no logging, 2xx only, JSON decoded. */
+export function createPlainHttp(
+  adapter?: AdapterChoice,
+  limits: TimeLimits = TIME_LIMITS,
+): AxiosInstance {
+  const http = create({
     adapter,
+    transitional: TRANSITIONAL,
     validateStatus: (status) => status >= 200 && status <= 299,
   });
+  installCommonSteps(http, limits);
+  return http;
 }

@@ -12,8 +12,14 @@ const SOCKET_CODES = new Set([
   'ENETDOWN',
   'EHOSTUNREACH',
   'EPIPE',
-  'ETIMEDOUT',
 ]);
+
+/** True when a request ran out of its time limit (or the socket's own) before any reply. */
+export function isTimeout(error: unknown): boolean {
+  if (!isAxiosError(error) || error.response) return false;
+  const cause = (error as { cause?: { code?: unknown } }).cause;
+  return error.code === 'ETIMEDOUT' || cause?.code === 'ETIMEDOUT';
+}
 
 /** True when an HTTP client error comes from the socket rather than from a reply. */
 export function isSocketFailure(error: unknown): boolean {

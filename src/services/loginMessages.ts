@@ -2,7 +2,9 @@ import { isAxiosError } from 'axios';
 
 import { LOGIN_MESSAGES } from '../models/LoginResult';
 import { isJsonObject, textForm } from '../models/json';
-import { isSocketFailure } from './httpFailure';
+import { isSocketFailure, isTimeout } from './httpFailure';
+
+export const TIMED_OUT_MESSAGE = 'The ERP did not answer in time. Try again.';
 
 function serverMessage(body: unknown): string | null {
   return isJsonObject(body) && body.message != null ? textForm(body.message) : null;
@@ -20,6 +22,7 @@ export function messageForRefusal(status: number, body: unknown): string {
 
 /** The message for an HTTP client error (no reply, or a status the client refuses). */
 export function messageForClientError(error: unknown): string {
+  if (isTimeout(error)) return TIMED_OUT_MESSAGE;
   if (isSocketFailure(error)) return LOGIN_MESSAGES.noConnection;
   if (isAxiosError(error)) {
     const fromBody = error.response ? serverMessage(error.response.data) : null;

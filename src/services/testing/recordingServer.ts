@@ -20,6 +20,8 @@ export type ScriptedReply = Readonly<{
   headers?: Record<string, string>;
   /** Closes the connection without any reply, as a dropped network does. */
   drop?: boolean;
+  /** Never answers, as a server that has gone silent; the connection stays open until close. */
+  hang?: boolean;
 }>;
 
 export type RecordingServer = Readonly<{
@@ -57,7 +59,8 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         json: decoded(body),
       };
       requests.push(request);
-      const { status = 200, body: replyBody, headers = {}, drop } = script(request);
+      const { status = 200, body: replyBody, headers = {}, drop, hang } = script(request);
+      if (hang) return;
       if (drop) {
         req.socket.destroy();
         return;
