@@ -1,0 +1,89 @@
+import type { AxiosInstance } from 'axios';
+
+import { isJsonObject, textForm, type JsonObject } from '../models/json';
+import { parseIsoDateTime } from '../models/isoDateTime';
+import { MalformedReplyError } from '../models/MalformedReplyError';
+import { debugLog } from '../platform/debugLog';
+import type { CompanionClient } from './companionBackend';
+import { isHttpClientError } from './httpFailure';
+
+/** One notification as either source sends it; an absent key reads as null. */
+export type NotificationItem = JsonObject;
+
+export const NOTIFICATIONS_PATH = '/user/notifications';
+export const NOTIFICATION_TABLE = 'notification';
+
+function listOfObjects(body: unknown): NotificationItem[] {
+  if (!Array.isArray(body) || !body.every(isJsonObject)) {
+    throw new MalformedReplyError('Notifications reply is not a list of objects');
+  }
+  return [...body];
+}
+
+// Errors from another realm (a fetch implementation's own) fail `instanceof Error`, which
+// would leave textForm with "{}".
+function failureText(error: unknown): string {
+  if (error instanceof Error || !isJsonObject(error)) return textForm(error);
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  return typeof name === 'string' && typeof message === 'string'
+    ? `${name}: ${message}`
+    : textForm(error);
+}
+
+function createdAt(item: NotificationItem): number {
+  const text = item.created_at;
+  if (typeof text !== 'string') {
+    throw new MalformedReplyError(`created_at is not a date-time: ${textForm(text ?? null)}`);
+  }
+  return parseIsoDateTime(text).getTime();
+}
+
+/**
+ * Newest first. Every item of a list of two or more takes part in some comparison, so each is
+ * read once up front; a list of one is never compared and comes back as it is.
+ */
+function newestFirst(items: NotificationItem[]): NotificationItem[] {
+  if (items.length < 2) return items;
+  const keyed = items.map((item) => ({ item, at: createdAt(item) }));
+  keyed.sort((a, b) => b.at - a.at);
+  return keyed.map(({ item }) => item);
+}
+
+/** The ERP's notifications and the companion backend's, joined newest first. */
+export class NotificationFeedService {
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly companion: CompanionClient,
+  ) {}
+
+  /** Never fails: any fault leaves the backend's own list, fetched afresh. */
+  async fetchAll(): Promise<NotificationItem[]> {
+    try {
+      const response = await this.http.get(NOTIFICATIONS_PATH);
+      const erpItems = response.status === 200 ? listOfObjects(response.data) : [];
+      const backendItems = await this.fetchBackendNotifications();
+      return newestFirst([...erpItems, ...backendItems]);
+    } catch (error) {
+      if (isHttpClientError(error)) debugLog('Notification fetch error: ' + error.message);
+      else debugLog('Unexpected notification error: ' + failureText(error));
+      return this.fetchBackendNotifications();
+    }
+  }
+
+  /** The backend's table, newest first by its own ordering; empty on any failure. */
+  async fetchBackendNotifications(): Promise<NotificationItem[]> {
+    try {
+      // No retries: a poll makes one query, and a failing backend must not stretch it out.
+      const { data } = await this.companion
+        .from(NOTIFICATION_TABLE)
+        .select('*')
+        .order('created_at', { ascending: false, nullsFirst: false })
+        .retry(false)
+        .throwOnError();
+      return listOfObjects(data);
+    } catch (error) {
+      debugLog('Error fetching local notifications from Supabase: ' + failureText(error));
+      return [];
+    }
+  }
+}
