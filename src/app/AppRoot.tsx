@@ -15,6 +15,7 @@ import { HomeShell } from './HomeShell';
 import { navigationRef, type RootRoutes } from './routes';
 import { SignOutProvider } from '../ui/signOut';
 import { SnackBarProvider } from '../ui/SnackBar';
+import { ToastProvider } from '../ui/Toast';
 import { TABS } from './tabs';
 import type { AppContext } from './startup';
 import { useSignOut } from './useSignOut';
@@ -55,25 +56,27 @@ export function AppRoot({ app }: { app: AppContext }) {
     <AppContextProvider value={app}>
       <SafeAreaProvider>
         <SnackBarProvider>
-          <SignOutScope>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              linking={linking}
-              documentTitle={{ formatter: () => 'Skiplo' }}
-            >
-              <Stack.Navigator
-                initialRouteName={firstRoute}
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: COLORS.black },
-                }}
+          <ToastProvider>
+            <SignOutScope>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                linking={linking}
+                documentTitle={{ formatter: () => 'Skiplo' }}
               >
-                <Stack.Screen name="login" component={LoginScreen} />
-                <Stack.Screen name="home" component={HomeShell} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SignOutScope>
+                <Stack.Navigator
+                  initialRouteName={firstRoute}
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: COLORS.black },
+                  }}
+                >
+                  <Stack.Screen name="login" component={LoginScreen} />
+                  <Stack.Screen name="home" component={HomeShell} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SignOutScope>
+          </ToastProvider>
         </SnackBarProvider>
       </SafeAreaProvider>
     </AppContextProvider>

@@ -6,6 +6,7 @@ import UserIcon from 'lucide-react-native/icons/user';
 import type { ComponentType } from 'react';
 
 import { DashboardPage } from '../screens/dashboard/DashboardScreen';
+import { ProfilePage } from '../screens/profile/ProfileScreen';
 import { PendingTabPage } from './PendingTabPage';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
@@ -24,5 +25,5 @@ export const TABS: readonly TabDefinition[] = [
   { key: 'notifications', label: 'Alerts', Icon: Bell, iconSize: 20, Page: PendingTabPage },
   { key: 'tracking', label: 'Tracking', Icon: Radar, iconSize: 20, Page: PendingTabPage },
   { key: 'calendar', label: 'Calendar', Icon: CalendarIcon, iconSize: 18, Page: PendingTabPage },
-  { key: 'profile', label: 'Profile', Icon: UserIcon, iconSize: 20, Page: PendingTabPage },
+  { key: 'profile', label: 'Profile', Icon: UserIcon, iconSize: 20, Page: ProfilePage },
 ];

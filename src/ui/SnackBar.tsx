@@ -8,9 +8,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fadeInHoldOut } from './fade';
 import { manrope } from './theme';
 
 type SnackOptions = { background?: string; durationMs?: number };
@@ -26,9 +27,6 @@ export const useSnackBar = (): ShowSnack => useContext(SnackContext).show;
 
 /** Takes down the message showing, e.g. when the screen it was about is left. */
 export const useHideSnackBar = (): (() => void) => useContext(SnackContext).hide;
-
-const FADE_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Bar messages at the bottom of the screen; a new message replaces the one showing. */
 export function SnackBarProvider({ children }: { children: ReactNode }) {
@@ -59,11 +57,7 @@ function SnackBarView({ snack, onDone }: { snack: Snack; onDone: () => void }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
   useEffect(() => {
-    const animation = Animated.sequence([
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }),
-      Animated.delay(snack.durationMs),
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }),
-    ]);
+    const animation = fadeInHoldOut(opacity, snack.durationMs);
     animation.start(({ finished }) => finished && onDone());
     return () => animation.stop();
   }, [opacity, snack.durationMs, onDone]);

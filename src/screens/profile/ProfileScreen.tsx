@@ -1,0 +1,90 @@
+import CircleAlert from 'lucide-react-native/icons/circle-alert';
+import { useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppContext } from '../../app/AppContext';
+import type { AttendanceSettings } from '../../state/AttendanceSettings';
+import { AppHeader } from '../../ui/AppHeader';
+import { CreditLine } from '../../ui/CreditLine';
+import { manrope } from '../../ui/theme';
+import { PROFILE_COLORS as C } from './profileColors';
+import { ProfileCard } from './ProfileCard';
+import { ProfileEditor } from './ProfileEditor';
+import type { ProfileUpdate } from './profileFields';
+import { useProfileServices } from './profileServices';
+import { TargetRow } from './TargetSelector';
+import { useProfileTab, type ProfileContent } from './useProfileTab';
+
+/** The Profile tab: the shared settings come from the app's start-up objects. */
+export function ProfilePage() {
+  const { settings } = useAppContext();
+  return <ProfileScreen settings={settings} />;
+}
+
+/** Who is signed in, the editable details, and the target the dashboard measures against. */
+export function ProfileScreen({ settings }: { settings: AttendanceSettings }) {
+  const tab = useProfileTab(settings, useProfileServices());
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <SafeAreaView edges={['left', 'right']} style={styles.page}>
+        <Content
+          content={tab.content}
+          target={tab.target}
+          onPickTarget={tab.pickTarget}
+          onSaved={tab.applySaved}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+type ContentProps = {
+  content: ProfileContent;
+  target: number;
+  onPickTarget: (value: string) => void;
+  onSaved: (contentId: number, update: ProfileUpdate) => void;
+};
+
+function Content({ content, target, onPickTarget, onSaved }: ContentProps) {
+  const { id } = content;
+  const saved = useCallback((update: ProfileUpdate) => onSaved(id, update), [onSaved, id]);
+  if (content.kind === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={C.white} size="large" accessibilityLabel="Loading profile" />
+      </View>
+    );
+  }
+  if (content.kind === 'failed') {
+    return (
+      <View style={styles.centre}>
+        <CircleAlert size={40} color={C.red} accessibilityLabel="Error" />
+        <View style={styles.errorGap} />
+        <Text style={styles.error}>{content.message}</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+      <ProfileCard account={content.account} profile={content.profile} />
+      <View style={styles.gap} />
+      {/* Keyed by the load: every load builds the editor afresh; a save keeps it. */}
+      <ProfileEditor key={id} account={content.account} profile={content.profile} onSaved={saved} />
+      <View style={styles.gap} />
+      <TargetRow target={target} onPick={onPickTarget} />
+      <CreditLine style={styles.credit} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  errorGap: { height: 10 },
+  error: { ...manrope(400), color: C.white, fontSize: 14, textAlign: 'center' },
+  scroll: { paddingHorizontal: 16, paddingVertical: 24 },
+  gap: { height: 24 },
+  credit: { marginTop: 32 + 16, marginBottom: 15, opacity: 0.8 },
+});

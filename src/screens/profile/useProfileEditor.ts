@@ -1,0 +1,98 @@
+import { useCallback, useState } from 'react';
+
+import { textForm, type JsonObject } from '../../models/json';
+import type { ProfileService } from '../../services/ProfileService';
+import type { ToastMessage } from '../../ui/Toast';
+import {
+  personalValues,
+  profileId,
+  updateBody,
+  type PersonalValues,
+  type ProfileUpdate,
+} from './profileFields';
+
+export type EditorTab = 'personal' | 'account';
+
+export const SAVED_TOAST: ToastMessage = {
+  title: 'Profile Updated',
+  description: 'Your profile changes have been saved',
+};
+
+export const failedToast = (error: unknown): ToastMessage => ({
+  title: 'Update Failed',
+  description: 'Error: ' + textForm(error),
+});
+
+type Options = {
+  /** The record the editor was built with; after an accepted save, the record with the update. */
+  profile: JsonObject;
+  service: Pick<ProfileService, 'updateProfile'>;
+  showToast: (toast: ToastMessage) => void;
+  onSaved: (update: ProfileUpdate) => void;
+};
+
+export type ProfileEditorState = {
+  tab: EditorTab;
+  setTab: (tab: EditorTab) => void;
+  editing: boolean;
+  saving: boolean;
+  /** Inputs take changes only while editing and not saving. */
+  editable: boolean;
+  values: PersonalValues;
+  change: (patch: Partial<PersonalValues>) => void;
+  edit: () => void;
+  cancel: () => void;
+  save: () => Promise<void>;
+};
+
+/** The editor's state machine: viewing → editing → saving → viewing (or back to editing). */
+export function useProfileEditor({
+  profile,
+  service,
+  showToast,
+  onSaved,
+}: Options): ProfileEditorState {
+  const [tab, setTab] = useState<EditorTab>('personal');
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [values, setValues] = useState(() => personalValues(profile));
+  const editable = editing && !saving;
+
+  const change = useCallback(
+    (patch: Partial<PersonalValues>) => {
+      if (editable) setValues((current) => ({ ...current, ...patch }));
+    },
+    [editable],
+  );
+
+  const save = useCallback(async () => {
+    setSaving(true);
+    try {
+      const body = updateBody(values);
+      await service.updateProfile(profileId(profile), body);
+      setEditing(false);
+      onSaved(body);
+      showToast(SAVED_TOAST);
+    } catch (error) {
+      showToast(failedToast(error));
+    } finally {
+      setSaving(false);
+    }
+  }, [values, profile, service, onSaved, showToast]);
+
+  return {
+    tab,
+    setTab,
+    editing,
+    saving,
+    editable,
+    values,
+    change,
+    edit: () => setEditing(true),
+    cancel: () => {
+      setEditing(false);
+      setValues(personalValues(profile));
+    },
+    save,
+  };
+}

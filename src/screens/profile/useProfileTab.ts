@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { textForm, type JsonObject } from '../../models/json';
+import { debugLog } from '../../platform/debugLog';
+import type { AccountService } from '../../services/AccountService';
+import type { ProfileService } from '../../services/ProfileService';
+import type { AttendanceSettings } from '../../state/AttendanceSettings';
+import { withUpdate, type ProfileUpdate } from './profileFields';
+import { pickedTarget } from './targetOptions';
+
+export type ProfileContent =
+  | { kind: 'loading'; id: number }
+  | { kind: 'failed'; id: number; message: string }
+  | { kind: 'loaded'; id: number; account: JsonObject; profile: JsonObject };
+
+export type ProfileTabState = {
+  content: ProfileContent;
+  target: number;
+  pickTarget: (value: string) => Promise<void>;
+  /** The update the ERP accepted for the content with this id becomes what it shows. */
+  applySaved: (contentId: number, update: ProfileUpdate) => void;
+};
+
+type Services = {
+  account: Pick<AccountService, 'fetchAccount'>;
+  profile: Pick<ProfileService, 'fetchProfile'>;
+};
+
+export const LOAD_FAILED_PREFIX = 'Failed to load profile: ';
+
+export function loadFailureText(error: unknown): string {
+  return LOAD_FAILED_PREFIX + (error == null ? 'Unknown error' : textForm(error));
+}
+
+// A call that throws before it returns a promise fails the load like one that rejects.
+const call = <T>(start: () => Promise<T>): Promise<T> => Promise.resolve().then(start);
+
+/** The tab's data rules: the pair of reads, newest pair wins, and the target pick. */
+export function useProfileTab(settings: AttendanceSettings, services: Services): ProfileTabState {
+  const [target, setTarget] = useState(() => settings.targetPercentage.value);
+  const [content, setContent] = useState<ProfileContent>({ kind: 'loading', id: 0 });
+  const latest = useRef(0);
+  const shown = useRef(false);
+  const picked = useRef(false);
+
+  const load = useCallback(() => {
+    const id = ++latest.current;
+    setContent({ kind: 'loading', id });
+    const apply = (next: ProfileContent) => {
+      if (shown.current && latest.current === id) setContent(next);
+    };
+    Promise.all([
+      call(() => services.account.fetchAccount()),
+      call(() => services.profile.fetchProfile()),
+    ]).then(
+      ([account, profile]) => apply({ kind: 'loaded', id, account, profile }),
+      (error: unknown) => apply({ kind: 'failed', id, message: loadFailureText(error) }),
+    );
+  }, [services]);
+
+  useEffect(() => {
+    shown.current = true;
+    load();
+    // Start-up does not wait for the saved settings: the target read at setup may still be the
+    // default, so it is read once more when they have arrived, unless a pick came first.
+    settings.loaded.then(() => {
+      if (shown.current && !picked.current) setTarget(settings.targetPercentage.value);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [load, settings]);
+
+  const pickTarget = useCallback(
+    async (value: string) => {
+      const next = pickedTarget(value);
+      if (next === null) return;
+      try {
+        await settings.setTargetPercentage(next);
+      } catch (error) {
+        debugLog('Error saving target percentage: ' + textForm(error));
+        return;
+      }
+      if (!shown.current) return;
+      picked.current = true;
+      setTarget(next);
+      load();
+    },
+    [settings, load],
+  );
+
+  const applySaved = useCallback((contentId: number, update: ProfileUpdate) => {
+    setContent((current) =>
+      current.kind === 'loaded' && current.id === contentId
+        ? { ...current, profile: withUpdate(current.profile, update) }
+        : current,
+    );
+  }, []);
+
+  return { content, target, pickTarget, applySaved };
+}

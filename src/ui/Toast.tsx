@@ -1,0 +1,98 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fadeInHoldOut } from './fade';
+import { manrope } from './theme';
+
+export type ToastMessage = { title: string; description: string };
+type ShowToast = (toast: ToastMessage) => void;
+type Shown = ToastMessage & { id: number };
+
+const ToastContext = createContext<ShowToast>(() => undefined);
+
+export const useToast = (): ShowToast => useContext(ToastContext);
+
+export const TOAST_MS = 4000;
+// Clear of the tab bar (62 high, with its top line) so the toast never covers navigation.
+const ABOVE_TAB_BAR = 63 + 12;
+
+/**
+ * Toasts, drawn over the whole app rather than inside a page, so a page that reloads does not
+ * take its toast down with it. A new toast replaces the one showing.
+ */
+export function ToastProvider({ children }: { children: ReactNode }) {
+  const [toast, setToast] = useState<Shown | null>(null);
+  const nextId = useRef(0);
+  const show = useCallback<ShowToast>((message) => {
+    nextId.current += 1;
+    setToast({ ...message, id: nextId.current });
+  }, []);
+  const done = useCallback(() => setToast(null), []);
+  return (
+    <ToastContext.Provider value={show}>
+      <View style={styles.fill}>
+        {children}
+        {toast && <ToastView key={toast.id} toast={toast} onDone={done} />}
+      </View>
+    </ToastContext.Provider>
+  );
+}
+
+function ToastView({ toast, onDone }: { toast: Shown; onDone: () => void }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const animation = fadeInHoldOut(opacity, TOAST_MS);
+    animation.start(({ finished }) => finished && onDone());
+    return () => animation.stop();
+  }, [opacity, onDone]);
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, { bottom: insets.bottom + ABOVE_TAB_BAR }]}
+    >
+      <Animated.View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={`${toast.title}. ${toast.description}`}
+        testID="toast"
+        style={[styles.toast, { opacity }]}
+      >
+        <Text style={styles.title}>{toast.title}</Text>
+        <Text style={styles.description}>{toast.description}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  toast: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: '#0A0A0A',
+    borderColor: '#262626',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.4,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  title: { ...manrope(600), color: '#FAFAFA', fontSize: 14 },
+  description: { ...manrope(400), color: '#A3A3A3', fontSize: 14 },
+});
