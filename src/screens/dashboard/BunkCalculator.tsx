@@ -5,7 +5,10 @@ import { manrope } from '../../ui/theme';
 import { bunkOutcome, bunkOutcomeText, type BunkOutcome } from './bunkOutcome';
 import { DASHBOARD_COLORS as C } from './dashboardColors';
 
-type Props = { attendance: CourseAttendance; target: number };
+type Props = {
+  attendance: Pick<CourseAttendance, 'present' | 'total' | 'percentage'>;
+  target: number;
+};
 
 const SINGLE_COLOR: Partial<Record<BunkOutcome['kind'], string>> = {
   noClasses: C.white,

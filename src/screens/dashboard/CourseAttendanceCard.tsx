@@ -1,5 +1,5 @@
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { manrope } from '../../ui/theme';
 import type { Course } from '../../models/Course';
@@ -8,8 +8,19 @@ import { AttendanceStat } from './AttendanceStat';
 import { BunkCalculator } from './BunkCalculator';
 import { titleCase } from '../../models/titleCase';
 import { DASHBOARD_COLORS as C } from './dashboardColors';
+import { lastMarkedText, type Term } from './lastMarkedText';
 
-type Props = { course: Course; attendance: CourseAttendance | undefined; target: number };
+type Props = {
+  course: Course;
+  attendance: CourseAttendance | undefined;
+  target: number;
+  /** The selected semester and year, for how old a last mark reads. */
+  term?: Term;
+  onPress?: () => void;
+};
+
+/** The last-marked line's fixed height: every card grows by it, so rows stay uniform. */
+export const LAST_MARKED_LINE = 22;
 
 /** White once the course is at or above the target, orange below it. */
 export function progressColor(percentage: number, target: number): string {
@@ -17,9 +28,16 @@ export function progressColor(percentage: number, target: number): string {
 }
 
 /** One course of the semester: its counts, percentage and advice, or the no-data notice. */
-export function CourseAttendanceCard({ course, attendance, target }: Props) {
+export function CourseAttendanceCard({ course, attendance, target, term, onPress }: Props) {
+  const lastMarked = attendance?.lastMarked;
   return (
-    <View style={styles.card} testID="course-card">
+    <Pressable
+      style={styles.card}
+      testID="course-card"
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityHint={onPress ? 'Opens the what-if planner' : undefined}
+    >
       <View style={styles.header}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {titleCase(course.name)}
@@ -33,7 +51,10 @@ export function CourseAttendanceCard({ course, attendance, target }: Props) {
       ) : (
         <NoData />
       )}
-    </View>
+      <Text style={styles.lastMarked} numberOfLines={1} testID="last-marked">
+        {lastMarked !== undefined && term ? lastMarkedText(lastMarked, term, new Date()) : ''}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -105,6 +126,15 @@ const styles = StyleSheet.create({
   fill: { height: 5, borderRadius: 2.5 },
   percentRow: { flexDirection: 'row', justifyContent: 'space-between' },
   percentText: { ...manrope(600), fontSize: 13, color: C.white },
+  lastMarked: {
+    ...manrope(400),
+    height: LAST_MARKED_LINE,
+    marginTop: -6,
+    paddingHorizontal: 16,
+    fontSize: 11,
+    lineHeight: 16,
+    color: C.mutedGrey,
+  },
   noData: { justifyContent: 'center', alignItems: 'center', gap: 6 },
   noDataTitle: { ...manrope(700), fontSize: 13, color: C.warningOrange },
   noDataHint: { ...manrope(400), fontSize: 11, color: C.mutedGrey, textAlign: 'center' },

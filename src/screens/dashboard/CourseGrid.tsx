@@ -2,17 +2,26 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Course } from '../../models/Course';
-import { CourseAttendanceCard } from './CourseAttendanceCard';
+import type { CourseAttendance } from '../../models/CourseAttendance';
+import { CourseAttendanceCard, LAST_MARKED_LINE } from './CourseAttendanceCard';
+import type { Term } from './lastMarkedText';
 import type { Summary } from './useDashboard';
 
 export const GRID_GAP = 16;
-export const CELL_HEIGHT = 305;
+export const CELL_HEIGHT = 305 + LAST_MARKED_LINE;
 const TWO_COLUMNS_ABOVE = 600;
 
-type Props = { courses: Course[]; summary: Summary; target: number; sidePadding: number };
+type Props = {
+  courses: Course[];
+  summary: Summary;
+  target: number;
+  sidePadding: number;
+  term?: Term;
+  onOpenCourse?: (course: Course, attendance: CourseAttendance | undefined) => void;
+};
 
 /** One column on a phone, two on anything wider than 600. */
-export function CourseGrid({ courses, summary, target, sidePadding }: Props) {
+export function CourseGrid({ courses, summary, target, sidePadding, term, onOpenCourse }: Props) {
   const { width } = useWindowDimensions();
   const columns = width > TWO_COLUMNS_ABOVE ? 2 : 1;
   // Until the grid has been laid out, its width is estimated from the window's.
@@ -33,6 +42,8 @@ export function CourseGrid({ courses, summary, target, sidePadding }: Props) {
             course={course}
             attendance={summary.get(course.id)}
             target={target}
+            term={term}
+            onPress={onOpenCourse && (() => onOpenCourse(course, summary.get(course.id)))}
           />
         </View>
       ))}

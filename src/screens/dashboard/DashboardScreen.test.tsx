@@ -4,6 +4,7 @@ import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 import { type Reply } from '../../app/testing/renderApp';
 import { bunkOutcome, bunkOutcomeText } from './bunkOutcome';
 import { GRID_GAP } from './CourseGrid';
+import { LAST_MARKED_LINE } from './CourseAttendanceCard';
 import { DASHBOARD_COLORS } from './dashboardColors';
 import {
   courseLoads,
@@ -201,7 +202,7 @@ describe('DashboardScreen target and layout', () => {
     const fit = Math.floor((content + GRID_GAP) / (cellWidth + GRID_GAP));
     expect(fit).toBe(columns);
     expect(StyleSheet.flatten(screen.getAllByTestId('course-cell')[0].props.style).height).toBe(
-      305,
+      305 + LAST_MARKED_LINE,
     );
   });
 });

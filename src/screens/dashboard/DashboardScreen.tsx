@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -14,6 +15,7 @@ import type { AttendanceSettings } from '../../state/AttendanceSettings';
 import { useAttendanceService } from './attendanceServiceFactory';
 import { CourseGrid } from './CourseGrid';
 import { DASHBOARD_COLORS as C } from './dashboardColors';
+import { PlannerSheet, type PlannedCourse } from './PlannerSheet';
 import { SemesterYearSelector } from './SemesterYearSelector';
 import { useDashboard, type DashboardState } from './useDashboard';
 
@@ -28,6 +30,7 @@ export function DashboardPage() {
 /** One card per course of the selected semester and year, with the selector above them. */
 export function DashboardScreen({ settings }: { settings: AttendanceSettings }) {
   const dashboard = useDashboard(settings, useAttendanceService());
+  const [planned, setPlanned] = useState<PlannedCourse | null>(null);
   return (
     <View style={styles.page}>
       <AppHeader />
@@ -52,13 +55,17 @@ export function DashboardScreen({ settings }: { settings: AttendanceSettings }) 
           onPickYear={dashboard.pickYear}
         />
         <View style={styles.gap} />
-        <Content dashboard={dashboard} />
+        <Content dashboard={dashboard} onOpenCourse={setPlanned} />
       </ScrollView>
+      <PlannerSheet planned={planned} target={dashboard.target} onClose={() => setPlanned(null)} />
     </View>
   );
 }
 
-function Content({ dashboard: { courses, summary, target } }: { dashboard: DashboardState }) {
+type ContentProps = { dashboard: DashboardState; onOpenCourse: (planned: PlannedCourse) => void };
+
+function Content({ dashboard, onOpenCourse }: ContentProps) {
+  const { courses, summary, target, semester, year } = dashboard;
   if (courses !== null && courses.length === 0) {
     return (
       <View style={styles.empty}>
@@ -70,7 +77,16 @@ function Content({ dashboard: { courses, summary, target } }: { dashboard: Dashb
   if (courses === null || summary === null) {
     return <ActivityIndicator color={C.white} size="large" style={styles.spinner} />;
   }
-  return <CourseGrid courses={courses} summary={summary} target={target} sidePadding={PADDING} />;
+  return (
+    <CourseGrid
+      courses={courses}
+      summary={summary}
+      target={target}
+      sidePadding={PADDING}
+      term={{ semester, year }}
+      onOpenCourse={(course, attendance) => onOpenCourse({ course, attendance })}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
