@@ -9,6 +9,7 @@ import {
   MISSING_ENV_MESSAGE,
   type PackagedEnv,
 } from '../config/EnvConfig';
+import { COMPANION_REFRESH_WAIT_MS } from '../config/timeLimits';
 import { PUSH_SETUP_LIMIT_MS, startUp, type StartupDeps } from './startup';
 
 const VALUES = {
@@ -18,13 +19,18 @@ const VALUES = {
   SUPABASE_ANON_KEY: 'anon',
 };
 
-function setup(token: string | null, reply: 'ok' | 'fail' = 'ok', packagedEnv?: PackagedEnv) {
+function setup(
+  token: string | null,
+  reply: 'ok' | 'fail' | 'hang' = 'ok',
+  packagedEnv?: PackagedEnv,
+) {
   const store = new MemorySecureStore();
   if (token !== null) store.entries.set('auth_token', token);
   const requests: InternalAxiosRequestConfig[] = [];
   const adapter: AxiosAdapter = async (config) => {
     requests.push(config);
     if (reply === 'fail') throw Object.assign(new Error('Network Error'), { isAxiosError: true });
+    if (reply === 'hang') return new Promise<never>(() => undefined);
     return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
   };
   const initialize = jest.fn(async () => undefined);
@@ -101,11 +107,30 @@ describe('start-up', () => {
     expect(initialize).not.toHaveBeenCalled();
   });
 
+  describe('a companion backend that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('holds start-up back 3 s at most, then the shell opens', async () => {
+      const { deps, requests } = setup('tok', 'hang');
+      let ready = false;
+      const app = startUp(deps).then((context) => {
+        ready = true;
+        return context;
+      });
+      await jest.advanceTimersByTimeAsync(COMPANION_REFRESH_WAIT_MS - 1);
+      expect(requests).toHaveLength(1);
+      expect(ready).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await app).isLoggedIn).toBe(true);
+    });
+  });
+
   describe('push set-up', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it.each<[string, () => Promise<void>, string]>([
+    it.each<[string, () => Promise<undefined>, string]>([
       [
         'fails',
         () => Promise.reject(new Error('no messaging')),

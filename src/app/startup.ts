@@ -5,12 +5,13 @@ import type { PreferencesStore } from '../platform/preferences.contract';
 import type { SecureStore } from '../platform/secureStore.contract';
 import type { NotificationBootstrap } from '../push/NotificationBootstrap';
 import { ErpApiClient } from '../services/ErpApiClient';
-import type { AdapterChoice } from '../services/erpHttp';
+import { fetchWithTimeLimit, type AdapterChoice } from '../services/erpHttp';
 import { UserDataService } from '../services/UserDataService';
 import { AttendanceSettings } from '../state/AttendanceSettings';
 import { initCompanionBackend, type CompanionClient } from '../services/companionBackend';
 import { Session } from './Session';
 import { loadEnvironment, type EnvConfig, type PackagedEnv } from '../config/EnvConfig';
+import { COMPANION_REFRESH_WAIT_MS, COMPANION_TIME_LIMIT_MS } from '../config/timeLimits';
 
 export type StartupDeps = {
   packagedEnv: PackagedEnv | undefined;
@@ -46,11 +47,14 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
   const startToken = await erp.readToken();
   const isLoggedIn = startToken !== null && startToken !== '';
   if (isLoggedIn) {
-    try {
-      await new UserDataService(erp).fetchUserData({});
-    } catch (error) {
-      debugLog('Error fetching user data: ' + textForm(error));
-    }
+    // Its reply is unused: a companion that never answers must not hold the app back, so the
+    // wait is bounded and the refresh finishes (or fails, and is logged) in the background.
+    const refresh = new UserDataService(erp)
+      .fetchUserData({})
+      .catch((error: unknown) => debugLog('Error fetching user data: ' + textForm(error)));
+    await withinTime(refresh, COMPANION_REFRESH_WAIT_MS, 'Companion refresh').catch(
+      () => undefined,
+    );
   }
   // Push is not what the student opened the app for: a set-up step that fails or hangs (a
   // permission dialog left open, a topic subscription without a network) is logged, start-up
@@ -60,7 +64,7 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
   } catch (error) {
     debugLog('Error setting up notifications: ' + textForm(error));
   }
-  const companion = initCompanionBackend(env);
+  const companion = initCompanionBackend(env, fetchWithTimeLimit(COMPANION_TIME_LIMIT_MS));
   const settings = new AttendanceSettings(deps.preferences);
   return { env, erp, companion, settings, isLoggedIn, session: new Session(isLoggedIn) };
 }

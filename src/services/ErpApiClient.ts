@@ -4,6 +4,7 @@ import { apiBaseUrl, type EnvConfig } from '../config/EnvConfig';
 import { COMPANION_REFRESH_WAIT_MS, TIME_LIMITS, type TimeLimits } from '../config/timeLimits';
 import { LOGIN_MESSAGES, type LoginResult } from '../models/LoginResult';
 import { isJsonObject, textForm } from '../models/json';
+import { withinTime } from '../models/withinTime';
 import { debugLog } from '../platform/debugLog';
 import type { SecureStore } from '../platform/secureStore.contract';
 import { createSharedHttp, type AdapterChoice } from './erpHttp';
@@ -11,7 +12,6 @@ import type { AfterSignIn, ErpSession } from './ErpSession';
 import { isHttpClientError } from './httpFailure';
 import { installLogging } from './httpLogging';
 import { messageForClientError, messageForRefusal } from './loginMessages';
-import { waitAtMost } from './waitAtMost';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 
@@ -79,7 +79,8 @@ export class ErpApiClient implements ErpSession {
       const refresh = this.afterSignIn(this).catch((error: unknown) =>
         debugLog('Error fetching user data after login: ' + textForm(error)),
       );
-      await waitAtMost(refresh, this.afterSignInWaitMs);
+      // Past the wait the refresh goes on alone; a late failure is still logged above.
+      await withinTime(refresh, this.afterSignInWaitMs, 'Companion refresh').catch(() => undefined);
       return { success: true, message: LOGIN_MESSAGES.success };
     } catch {
       return { success: false, message: LOGIN_MESSAGES.unexpected };

@@ -120,3 +120,28 @@ export function createPlainHttp(
   installCommonSteps(http, limits);
   return http;
 }
+
+/** A fetch whose requests fail once `ms` have passed without an answer (the table client's). */
+export function fetchWithTimeLimit(ms: number, base: typeof fetch = fetch): typeof fetch {
+  // Built by hand: not every JavaScript engine the app runs on has AbortSignal.timeout.
+  return async (input, init) => {
+    const controller = new AbortController();
+    const outer = init?.signal;
+    const abort = () => controller.abort(outer?.reason);
+    if (outer?.aborted) abort();
+    outer?.addEventListener('abort', abort);
+    const timer = setTimeout(
+      () =>
+        controller.abort(
+          Object.assign(new Error(`timeout of ${ms}ms exceeded`), { name: 'TimeoutError' }),
+        ),
+      ms,
+    );
+    try {
+      return await base(input, { ...init, signal: controller.signal });
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', abort);
+    }
+  };
+}
