@@ -1,4 +1,11 @@
-import { compared, formatResult, median, resultsJson } from './benchResult';
+import {
+  compared,
+  formatResult,
+  median,
+  pairedRounds,
+  resultsJson,
+  roundsLine,
+} from './benchResult';
 
 describe('bench results', () => {
   it.each([
@@ -29,6 +36,25 @@ describe('bench results', () => {
     [[9, 9, 1, 9, 1, 1, 5], 5],
   ])('takes the median of %o', (values, expected) => {
     expect(median(values)).toBe(expected);
+  });
+
+  it('takes the ratio of paired rounds as the median of each round’s own ratio', () => {
+    // The medians of each side alone would give 150 / 100 = 1.5.
+    const rounds = [
+      { value: 100, baseline: 50 },
+      { value: 150, baseline: 100 },
+      { value: 300, baseline: 120 },
+    ];
+    expect(pairedRounds('start-to-login', 'ms', rounds)).toEqual({
+      name: 'start-to-login',
+      unit: 'ms',
+      value: 150,
+      baseline: 100,
+      ratio: 2,
+    });
+    expect(roundsLine('start-to-login', rounds)).toBe(
+      'start-to-login rounds (ms): app 100 150 300; bare 50 100 120; ratios 1.50–2.50',
+    );
   });
 
   it('refuses the median of nothing', () => {

@@ -30,6 +30,36 @@ export function resultsJson(results: BenchResult[]): string {
   return JSON.stringify(byName, null, 2) + '\n';
 }
 
+/**
+ * A figure taken in rounds that each time the app and the bare app back to back: the ratio is
+ * the median of the rounds' own ratios, so a slow spell of the machine that falls on one round
+ * moves both sides of it alike.
+ */
+export function pairedRounds(
+  name: string,
+  unit: string,
+  rounds: readonly { value: number; baseline: number }[],
+): BenchResult {
+  return {
+    name,
+    unit,
+    value: median(rounds.map((r) => r.value)),
+    baseline: median(rounds.map((r) => r.baseline)),
+    ratio: median(rounds.map((r) => r.value / r.baseline)),
+  };
+}
+
+/** The rounds in one line: each side's times and the spread of the ratios. */
+export function roundsLine(name: string, rounds: readonly { value: number; baseline: number }[]) {
+  const list = (values: number[]) => values.map((v) => Math.round(v)).join(' ');
+  const ratios = rounds.map((r) => r.value / r.baseline).sort((a, b) => a - b);
+  return (
+    `${name} rounds (ms): app ${list(rounds.map((r) => r.value))}; ` +
+    `bare ${list(rounds.map((r) => r.baseline))}; ` +
+    `ratios ${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}`
+  );
+}
+
 export function median(values: number[]): number {
   if (values.length === 0) throw new Error('median of no values');
   const sorted = [...values].sort((a, b) => a - b);

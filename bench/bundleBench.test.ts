@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { gzippedJsBytes } from './bundleBench';
+import { launchBrowser } from '../e2e/browser';
+import { serveStatic } from '../scripts/staticServer';
+import { gzippedJsBytes, jsBeforeMark } from './bundleBench';
 
 describe('gzippedJsBytes', () => {
   let dir: string;
@@ -39,4 +41,46 @@ describe('gzippedJsBytes', () => {
     write('index.html', '<html></html>');
     expect(() => gzippedJsBytes(dir)).toThrow(/ENOENT/);
   });
+});
+
+describe('jsBeforeMark', () => {
+  let dir: string;
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'bundle-bench-page-'));
+    // The entry draws the button, then fetches a chunk once the page is idle.
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><body><script src="/_expo/static/js/web/entry.js"></script></body>',
+    );
+    mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(
+      join(dir, '_expo/static/js/web/entry.js'),
+      `const b = document.createElement('button');
+       b.setAttribute('role', 'button');
+       b.textContent = 'Login';
+       document.body.append(b);
+       setTimeout(() => {
+         const s = document.createElement('script');
+         s.src = '/_expo/static/js/web/later.js';
+         document.body.append(s);
+       }, 200);`,
+    );
+    writeFileSync(join(dir, '_expo/static/js/web/later.js'), 'window.later = true;');
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('counts the scripts asked for before the mark showed, not the ones fetched after', async () => {
+    const server = await serveStatic(dir);
+    const browser = await launchBrowser();
+    try {
+      const mark = { name: 'login', selector: '[role="button"]', text: 'Login' };
+      expect(await jsBeforeMark(browser, server.url, mark)).toEqual([
+        '_expo/static/js/web/entry.js',
+      ]);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  }, 60_000);
 });

@@ -1,12 +1,11 @@
-import { performance } from 'node:perf_hooks';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { fillCredentials, loginButton } from '../e2e/loginPage';
 import { serveStatic } from '../scripts/staticServer';
 import { SimControl, type RequestRecord } from '../sim/control';
-import { compared, median, type BenchResult } from './benchResult';
+import { compared, pairedRounds, roundsLine, type BenchResult } from './benchResult';
+import { BARE_TEXT, LOGIN_BUTTON, markingContext, markTime, timeToMark } from './pageClock';
 import type { WebBuilds } from './webBuilds';
 
 const RUNS = 7;
@@ -44,29 +43,24 @@ function dashboardLoads(log: RequestRecord[]): { loads: Load[]; requests: number
 }
 
 type Run = {
-  startToLogin: number;
   loginToCards: number;
   afterSignIn: number;
   afterRestart: number;
 };
 
 async function oneRun(browser: Browser, appUrl: string, sim: SimControl, cards: number) {
-  const context = await browser.newContext();
+  const lastCard = { name: 'cards', selector: '[data-testid="course-card"]', count: cards };
+  const context = await markingContext(browser, [LOGIN_BUTTON, lastCard]);
   try {
     const page = await context.newPage();
-    const started = performance.now();
     await page.goto(appUrl, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-    await loginButton(page).waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-    const startToLogin = performance.now() - started;
+    await markTime(page, LOGIN_BUTTON.name);
 
     await fillCredentials(page);
     await sim.clearRequests();
-    const tapped = performance.now();
     await loginButton(page).click();
-    await visibleCards(page)
-      .nth(cards - 1)
-      .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-    const loginToCards = performance.now() - tapped;
+    // Both moments come from the page's own clock: the press and the frame with the last card.
+    const loginToCards = (await markTime(page, lastCard.name)) - (await markTime(page, 'press'));
     await page.waitForTimeout(QUIET_MS);
     const signIn = dashboardLoads(await sim.requests());
 
@@ -82,7 +76,6 @@ async function oneRun(browser: Browser, appUrl: string, sim: SimControl, cards: 
       `  loads after sign-in ${signIn.loads.join(' ')}; after restart ${restart.loads.join(' ')}`,
     );
     return {
-      startToLogin,
       loginToCards,
       afterSignIn: signIn.requests,
       afterRestart: restart.requests,
@@ -92,29 +85,35 @@ async function oneRun(browser: Browser, appUrl: string, sim: SimControl, cards: 
   }
 }
 
-/** Tapping "Login" to the last course card, against the simulator with no added latency. */
+/**
+ * Tapping "Login" to the last course card, against the simulator with no added latency, beside
+ * the bare app's start timed in the same round (a yardstick of the machine that the app's own
+ * start-up work does not move).
+ */
 export async function runLoginToCardsBench(builds: WebBuilds): Promise<BenchResult[]> {
   const sim = new SimControl(builds.simUrl);
   await sim.reset();
   const cards = (await sim.demo()).semesters.even.courses.length;
   const app = await serveStatic(builds.appDir);
+  const baseline = await serveStatic(builds.baselineDir);
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
     const runs: Run[] = [];
+    const bare: number[] = [];
     // The first run only warms the caches.
     for (let run = -1; run < RUNS; run++) {
       const result = await oneRun(browser, app.url, sim, cards);
-      if (run >= 0) runs.push(result);
+      const bareStart = await timeToMark(browser, baseline.url, BARE_TEXT);
+      if (run < 0) continue;
+      runs.push(result);
+      bare.push(bareStart);
     }
     const pick = (key: keyof Run) => runs.map((run) => run[key]);
-    const list = (values: number[]) => values.map((v) => Math.round(v)).join(' ');
-    console.error(
-      `login-to-cards runs (ms): ${list(pick('loginToCards'))}; ` +
-        `start-to-login in the same runs ${list(pick('startToLogin'))}`,
-    );
+    const rounds = runs.map((run, i) => ({ value: run.loginToCards, baseline: bare[i] }));
+    console.error(roundsLine('login-to-cards', rounds));
     return [
-      compared('login-to-cards', 'ms', median(pick('loginToCards')), median(pick('startToLogin'))),
+      pairedRounds('login-to-cards', 'ms', rounds),
       compared(
         'dashboard-requests-sign-in',
         'requests',
@@ -130,6 +129,6 @@ export async function runLoginToCardsBench(builds: WebBuilds): Promise<BenchResu
     ];
   } finally {
     await browser?.close();
-    await app.close();
+    await Promise.allSettled([app.close(), baseline.close()]);
   }
 }

@@ -6,20 +6,29 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
-import { timeToVisible } from './startBench';
+import { markingContext, markTime, timeToMark, type Mark } from './pageClock';
 
-const REVEAL_AFTER_MS = 400;
+const ADD_AFTER_MS = 300;
+const SHOW_AFTER_MS = 600;
 
-// A page whose button appears only some time after the document has loaded.
-const PAGE = `<!doctype html><body><script>
+// A page that adds a hidden "Login" button and shows it later, beside a decoy of the same text
+// that is not a button.
+const PAGE = `<!doctype html><body><div>Login</div><script>
   setTimeout(() => {
-    const b = document.createElement('button');
+    const b = document.createElement('div');
+    b.setAttribute('role', 'button');
     b.textContent = 'Login';
+    b.style.visibility = 'hidden';
     document.body.append(b);
-  }, ${REVEAL_AFTER_MS});
+  }, ${ADD_AFTER_MS});
+  setTimeout(() => {
+    document.querySelector('[role="button"]').style.visibility = 'visible';
+  }, ${SHOW_AFTER_MS});
 </script></body>`;
 
-describe('timeToVisible', () => {
+const LOGIN: Mark = { name: 'login', selector: '[role="button"]', text: 'Login' };
+
+describe('the page clock', () => {
   let dir: string;
   let server: StaticServer;
   let browser: Browser;
@@ -29,7 +38,7 @@ describe('timeToVisible', () => {
     writeFileSync(join(dir, 'index.html'), PAGE);
     server = await serveStatic(dir);
     browser = await launchBrowser();
-  }, 30_000);
+  }, 60_000);
 
   afterAll(async () => {
     await browser?.close();
@@ -37,18 +46,25 @@ describe('timeToVisible', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('measures up to the moment the target shows, and closes its context', async () => {
-    const ms = await timeToVisible(browser, server.url, (page) =>
-      page.getByRole('button', { name: 'Login' }),
-    );
-    expect(ms).toBeGreaterThanOrEqual(REVEAL_AFTER_MS);
+  it('times the frame that shows the target, not its hidden arrival nor a decoy', async () => {
+    const ms = await timeToMark(browser, server.url, LOGIN);
+    expect(ms).toBeGreaterThanOrEqual(SHOW_AFTER_MS);
     expect(browser.contexts()).toHaveLength(0);
   });
 
+  it('notes a press in the same clock', async () => {
+    const context = await markingContext(browser, [LOGIN]);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    const shown = await markTime(page, 'login');
+    await page.getByRole('button', { name: 'Login' }).click();
+    expect(await markTime(page, 'press')).toBeGreaterThan(shown);
+    await context.close();
+  });
+
   it('fails when the target never shows, and still closes its context', async () => {
-    await expect(
-      timeToVisible(browser, server.url, (page) => page.getByText('Never there'), 1_000),
-    ).rejects.toThrow(/Timeout/);
+    const never: Mark = { name: 'never', selector: '[role="button"]', text: 'Never there' };
+    await expect(timeToMark(browser, server.url, never, 1_000)).rejects.toThrow(/Timeout/);
     expect(browser.contexts()).toHaveLength(0);
   });
 });

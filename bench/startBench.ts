@@ -1,37 +1,12 @@
-import { performance } from 'node:perf_hooks';
-
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../scripts/staticServer';
-import { compared, median, type BenchResult } from './benchResult';
+import { pairedRounds, roundsLine, type BenchResult } from './benchResult';
+import { BARE_TEXT, LOGIN_BUTTON, timeToMark } from './pageClock';
 import type { WebBuilds } from './webBuilds';
 
-const RUNS = 7;
-const VISIBLE_TIMEOUT_MS = 30_000;
-
-/** What each first screen shows once it is ready. */
-const appLoginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
-const baselineText = (page: Page) => page.getByText('Bare Expo app');
-
-/** Milliseconds from the start of navigation until `target` is visible, in a fresh context. */
-export async function timeToVisible(
-  browser: Browser,
-  url: string,
-  target: (page: Page) => Locator,
-  timeout = VISIBLE_TIMEOUT_MS,
-): Promise<number> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    const started = performance.now();
-    await page.goto(url, { waitUntil: 'commit', timeout });
-    await target(page).waitFor({ state: 'visible', timeout });
-    return performance.now() - started;
-  } finally {
-    await context.close();
-  }
-}
+const ROUNDS = 9;
 
 export async function runStartBench(builds: WebBuilds): Promise<BenchResult[]> {
   const app = await serveStatic(builds.appDir);
@@ -42,20 +17,16 @@ export async function runStartBench(builds: WebBuilds): Promise<BenchResult[]> {
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
-    const appTimes: number[] = [];
-    const baselineTimes: number[] = [];
-    // One untimed load each warms the OS and Chromium's shared caches; after that the two
-    // alternate, so a slow spell of the machine falls on both alike.
-    for (let run = -1; run < RUNS; run++) {
-      const appTime = await timeToVisible(browser, app.url, appLoginButton);
-      const baselineTime = await timeToVisible(browser, baseline.url, baselineText);
-      if (run < 0) continue;
-      appTimes.push(appTime);
-      baselineTimes.push(baselineTime);
+    const rounds: { value: number; baseline: number }[] = [];
+    // One untimed load each warms the OS and Chromium's shared caches; after that each round
+    // loads both, so a slow spell of the machine falls on both alike.
+    for (let round = -1; round < ROUNDS; round++) {
+      const value = await timeToMark(browser, app.url, LOGIN_BUTTON);
+      const bare = await timeToMark(browser, baseline.url, BARE_TEXT);
+      if (round >= 0) rounds.push({ value, baseline: bare });
     }
-    const list = (times: number[]) => times.map((t) => Math.round(t)).join(' ');
-    console.error(`start-to-login runs (ms): app ${list(appTimes)}; bare ${list(baselineTimes)}`);
-    return [compared('start-to-login', 'ms', median(appTimes), median(baselineTimes))];
+    console.error(roundsLine('start-to-login', rounds));
+    return [pairedRounds('start-to-login', 'ms', rounds)];
   } finally {
     // The browser first: its keep-alive connections would hold the servers open.
     await browser?.close();

@@ -1,38 +1,62 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { SimControl } from '../sim/control';
+import { packagedChromium, packagedChromiumFits, packagedLibraries } from './packagedChromium';
 
-/** Chromium from CHROMIUM_PATH, else from PATH, else Debian's place. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
+const SYSTEM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** A system Chromium or Chrome on PATH, if there is one. */
+function systemBrowser(): string | null {
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of SYSTEM_NAMES) {
+      if (existsSync(join(dir, name))) return join(dir, name);
     }
   }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return null;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+type Executable = { path: string; packaged: boolean };
+
+/** CHROMIUM_PATH, else a system Chromium or Chrome on PATH, else the one in the npm package. */
+export function chromiumExecutable(): Executable {
+  if (process.env.CHROMIUM_PATH) return { path: process.env.CHROMIUM_PATH, packaged: false };
+  const system = systemBrowser();
+  if (system) return { path: system, packaged: false };
+  if (!packagedChromiumFits()) {
+    throw new Error('Chromium not found: install Chromium or Chrome, or set CHROMIUM_PATH');
+  }
+  return { path: packagedChromium(), packaged: true };
+}
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const MISSING_LIBRARY = /error while loading shared libraries/;
+
+export async function launchBrowser(): Promise<Browser> {
+  const { path, packaged } = chromiumExecutable();
+  const launch = (env?: NodeJS.ProcessEnv) =>
+    chromium.launch({ executablePath: path, headless: true, args: ARGS, env });
+  if (!packaged) return launch();
+  // The packaged browser uses the system's fonts setup when there is one.
+  const fonts = existsSync('/etc/fonts/fonts.conf') ? {} : { FONTCONFIG_PATH: join(path, '..') };
+  try {
+    return await launch({ ...process.env, ...fonts });
+  } catch (error) {
+    if (!MISSING_LIBRARY.test(String(error))) throw error;
+    // A machine without libnss3 and the like: use the copies the package carries.
+    const libs = [packagedLibraries(), process.env.LD_LIBRARY_PATH].filter(Boolean).join(':');
+    return launch({ ...process.env, ...fonts, LD_LIBRARY_PATH: libs });
+  }
 }
 
 export const webUrl = (): string => required('E2E_WEB_URL');
