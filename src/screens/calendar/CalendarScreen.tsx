@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { CalendarModel } from '../../state/CalendarModel';
+import { AppHeader } from '../../ui/AppHeader';
+import { Dropdown } from '../../ui/dropdown/Dropdown';
+import { CALENDAR_COLORS as C } from './calendarColors';
+import { DayDetailsList } from './DayDetailsList';
+import { MonthView } from './MonthView';
+import { MONTH_ITEMS, withMonth, withYear, yearItems } from './monthYearChoice';
+import { calendarRange } from './pageOfDays';
+import { useCalendarModel, useModelUpdates } from './useCalendarModel';
+
+/** The Calendar tab: the header over the calendar. */
+export function CalendarPage() {
+  const model = useCalendarModel();
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <CalendarScreen model={model} />
+    </View>
+  );
+}
+
+/** The month of sessions coloured by attendance, and the chosen day's sessions below it. */
+export function CalendarScreen({ model }: { model: CalendarModel }) {
+  useModelUpdates(model);
+  // Fixed when the screen starts, as the years offered are.
+  const [{ years, range }] = useState(() => {
+    const now = new Date();
+    return { years: yearItems(now), range: calendarRange(now) };
+  });
+  const focused = model.focusedDay;
+  const shown = model.selectedDay ?? focused;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+      <View style={styles.card}>
+        <View style={styles.dropdowns}>
+          <Dropdown
+            label="Month"
+            items={MONTH_ITEMS}
+            value={String(focused.getMonth())}
+            onPick={(month) => model.setFocusedDay(withMonth(model.focusedDay, Number(month)))}
+            width={150}
+          />
+          <Dropdown
+            label="Year"
+            items={years}
+            value={String(focused.getFullYear())}
+            onPick={(year) => model.setFocusedDay(withYear(model.focusedDay, Number(year)))}
+            width={110}
+          />
+        </View>
+        <View style={styles.divider} />
+        <MonthView model={model} range={range} today={new Date()} />
+      </View>
+      <DayDetailsList day={shown} events={model.eventsForDay(shown)} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.page },
+  column: { padding: 16, gap: 16 },
+  card: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: C.cardBorder,
+    backgroundColor: C.card,
+    padding: 12,
+  },
+  dropdowns: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  divider: { height: 1, backgroundColor: C.divider, marginVertical: 12 },
+});

@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor } from '../../state/calendarPalette';
+import type { DayCell } from '../../state/dayCell';
+import { MANROPE } from '../../ui/theme';
+import { CALENDAR_COLORS as C } from './calendarColors';
+
+export const ROW_HEIGHT = 45;
+const DAY_TEXT_SIZE = 15;
+
+type Props = {
+  dayOfMonth: number;
+  /** The model's look for the day, or null for a day drawn plain. */
+  cell: DayCell | null;
+  label: string;
+  selected: boolean;
+  disabled: boolean;
+  /** The circle's diameter: the day's square less the cell's margins. */
+  diameter: number;
+  onPress: () => void;
+};
+
+/** One day of the month view: a button holding the day's circle. */
+export function DayCellButton(props: Props) {
+  const { dayOfMonth, cell, label, selected, disabled, diameter, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.square}
+    >
+      <View
+        style={[
+          styles.circle,
+          { width: diameter, height: diameter, borderRadius: diameter / 2 },
+          cell === null ? null : circleLook(cell),
+        ]}
+      >
+        <Text
+          style={[
+            styles.number,
+            cell === null
+              ? styles.plain
+              : { color: cssColor(cell.textColor), fontFamily: MANROPE[cell.fontWeight] },
+          ]}
+        >
+          {dayOfMonth}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function circleLook(cell: DayCell) {
+  const { shadow } = cell;
+  return {
+    backgroundColor: cssColor(cell.fill),
+    borderColor: cssColor(cell.ringColor),
+    borderWidth: cell.ringWidth,
+    transform: [{ scale: cell.scale }],
+    boxShadow:
+      shadow === null
+        ? undefined
+        : `${shadow.offsetX}px ${shadow.offsetY}px ${shadow.blurRadius}px ${shadow.spreadRadius}px ${cssColor(shadow.color)}`,
+  };
+}
+
+const styles = StyleSheet.create({
+  square: { flex: 1, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  number: { fontFamily: MANROPE[400], fontSize: DAY_TEXT_SIZE, color: C.white },
+  plain: { color: C.plainGrey },
+});

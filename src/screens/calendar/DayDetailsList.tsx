@@ -1,0 +1,92 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { CalendarEvent } from '../../models/CalendarEvent';
+import { titleCase } from '../../models/titleCase';
+import { colorAtPercent, colorForCode, cssColor } from '../../state/calendarPalette';
+import { manrope } from '../../ui/theme';
+import { CALENDAR_COLORS as C } from './calendarColors';
+import { formatDayHeading } from './formatDayHeading';
+import { sessionLabel } from './sessionLabel';
+
+export const NO_EVENTS_TEXT = 'There are no classes or events\n scheduled for this date.';
+const LIST_HEIGHT = 300;
+
+type Props = { day: Date; events: readonly CalendarEvent[] };
+
+/** The sessions of one day under its heading, in the model's order. */
+export function DayDetailsList({ day, events }: Props) {
+  return (
+    <View style={styles.card} testID="day-details">
+      <View style={styles.band}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {formatDayHeading(day)}
+        </Text>
+      </View>
+      <View style={styles.region}>
+        {events.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>{NO_EVENTS_TEXT}</Text>
+          </View>
+        ) : (
+          <ScrollView nestedScrollEnabled contentContainerStyle={styles.list}>
+            {events.map((event, index) => (
+              <EventRow key={index} event={event} />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function EventRow({ event }: { event: CalendarEvent }) {
+  const color = colorForCode(event.statusCode);
+  return (
+    <View
+      testID="day-event"
+      style={[
+        styles.row,
+        {
+          backgroundColor: cssColor(colorAtPercent(color, 10)),
+          borderColor: cssColor(colorAtPercent(color, 30)),
+        },
+      ]}
+    >
+      <View style={styles.names}>
+        <Text style={[styles.course, { color: cssColor(color) }]}>
+          {titleCase(event.courseName)}
+        </Text>
+        <Text style={styles.hour}>{sessionLabel(event.sessionName)}</Text>
+      </View>
+      <Text style={[styles.code, { color: cssColor(color) }]}>{event.statusCode}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: C.cardBorder,
+    backgroundColor: C.card,
+    overflow: 'hidden',
+  },
+  band: { backgroundColor: C.headingBand, paddingHorizontal: 16, paddingVertical: 14 },
+  heading: { ...manrope(600), fontSize: 16, color: C.white },
+  region: { height: LIST_HEIGHT },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { ...manrope(400), fontSize: 14, color: C.emptyGrey, textAlign: 'center' },
+  list: { padding: 12, gap: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  names: { flex: 1, gap: 2 },
+  course: { ...manrope(500), fontSize: 14 },
+  hour: { ...manrope(400), fontSize: 12, color: C.hourGrey },
+  code: { ...manrope(700), fontSize: 14, marginLeft: 12 },
+});

@@ -1,0 +1,78 @@
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  type GestureResponderHandlers,
+} from 'react-native';
+
+import type { CalendarModel } from '../../state/CalendarModel';
+import { turnPage, type DayRange } from './pageOfDays';
+import { isDrag, isHorizontal, swipeOutcome } from './swipeGesture';
+
+const SLIDE_MS = 220;
+// The browser has no native driver; the phones animate off the JS thread.
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The month view's gestures: a sideways drag moves the page with the finger and turns it when
+ * released far enough, an upward or downward one changes the format; arrow keys turn pages.
+ */
+export class PageTurner {
+  /** The page's sideways offset while dragged or sliding in. */
+  readonly offset = new Animated.Value(0);
+  readonly panHandlers: GestureResponderHandlers;
+  private width = 0;
+
+  constructor(
+    private readonly model: CalendarModel,
+    private readonly range: DayRange,
+  ) {
+    this.panHandlers = PanResponder.create({
+      // Taken from the day buttons once the finger travels, so a drag is never a tap.
+      onMoveShouldSetPanResponderCapture: (_, g) => isDrag(g),
+      onPanResponderGrant: () => this.offset.stopAnimation(),
+      onPanResponderMove: (_, g) => this.offset.setValue(isHorizontal(g) ? g.dx : 0),
+      onPanResponderRelease: (_, g) => {
+        const swipe = swipeOutcome(g, this.width, this.model.calendarFormat);
+        if (swipe?.kind === 'page') return this.turn(swipe.direction, g.dx);
+        this.settle();
+        if (swipe?.kind === 'format') this.model.setCalendarFormat(swipe.format);
+      },
+      onPanResponderTerminate: () => this.settle(),
+      // The column must not scroll away a drag that began on the calendar.
+      onPanResponderTerminationRequest: () => false,
+    }).panHandlers;
+  }
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  /** Turns to the next (1) or previous (-1) page; `from` is where the dragged page stands. */
+  turn(direction: 1 | -1, from = 0): void {
+    const next = turnPage(this.model.focusedDay, this.model.calendarFormat, direction, this.range);
+    if (next === null) return this.settle();
+    this.model.setFocusedDay(next);
+    // The new page enters from the side the old one left by.
+    this.offset.setValue(from + direction * this.width);
+    Animated.timing(this.offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }
+
+  /** Left and right arrows turn pages; true when the key was used. */
+  key(key: string): boolean {
+    if (key === 'ArrowLeft') this.turn(-1);
+    else if (key === 'ArrowRight') this.turn(1);
+    else return false;
+    return true;
+  }
+
+  private settle(): void {
+    Animated.spring(this.offset, { toValue: 0, useNativeDriver }).start();
+  }
+}
