@@ -1,16 +1,57 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { textForm } from '../models/json';
 import { debugLog } from '../platform/debugLog';
+import {
+  createSessionBroadcast,
+  type SessionBroadcast,
+  type SessionEnd,
+} from '../platform/sessionBroadcast';
+import { SESSION_EXPIRED_MESSAGE, watchSessionExpiry } from '../services/sessionExpiry';
+import { useSnackBar } from '../ui/SnackBar';
+import { COLORS } from '../ui/theme';
 import { useAppContext } from './AppContext';
 import { resetToLogin } from './routes';
 
-/** Sign-out: the token deletion is started, not waited for; the login screen shows at once. */
+/**
+ * Sign-out: the token deletion is started, not waited for; the login screen shows at once.
+ * The session also ends when the ERP stops accepting the token, and when another window of
+ * the app signs out (they share the stored token); each end is announced to the other windows.
+ */
 export function useSignOut(): () => void {
-  const { erp, session } = useAppContext();
-  return useCallback(() => {
-    session.signOut();
-    erp.logout().catch((error) => debugLog('Error deleting the stored token: ' + textForm(error)));
-    resetToLogin();
-  }, [erp, session]);
+  const { env, erp, session } = useAppContext();
+  const snack = useSnackBar();
+  const broadcast = useRef<SessionBroadcast | null>(null);
+
+  const end = useCallback(
+    (why: SessionEnd, announce: boolean) => {
+      session.signOut();
+      erp
+        .logout()
+        .catch((error) => debugLog('Error deleting the stored token: ' + textForm(error)));
+      resetToLogin();
+      if (announce) broadcast.current?.announce(why);
+      if (why === 'expired') snack(SESSION_EXPIRED_MESSAGE, { background: COLORS.snackRed });
+    },
+    [erp, session, snack],
+  );
+
+  useEffect(() => {
+    const channel = createSessionBroadcast();
+    broadcast.current = channel;
+    const stopListening = channel.listen((why) => session.signedIn && end(why, false));
+    const stopWatching = watchSessionExpiry({
+      env,
+      tokens: erp,
+      onExpired: () => session.signedIn && end('expired', true),
+    });
+    return () => {
+      stopListening();
+      stopWatching();
+      channel.close();
+      broadcast.current = null;
+    };
+  }, [end, env, erp, session]);
+
+  return useCallback(() => end('signed-out', true), [end]);
 }

@@ -1,0 +1,34 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp, type Handler } from './testing/renderApp';
+
+const EXPIRED = 'Your session has expired. Please sign in again.';
+const ERP = 'https://erp.test/api/v1/salt';
+
+// Every ERP request of the signed-in tabs is refused; the companion still answers.
+const refuseErp =
+  (status: number): Handler =>
+  (config) =>
+    (config.url ?? '').startsWith(ERP) || (config.baseURL ?? '').startsWith(ERP)
+      ? { status, data: { message: 'Unauthenticated.' } }
+      : { status: 200, data: {} };
+
+describe('an ERP that stops accepting the token', () => {
+  it('ends the session once: token deleted, login screen, red bar', async () => {
+    const { store, app } = await renderApp({ token: 'tok', handler: refuseErp(401) });
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    await waitFor(() => expect(store.entries.has('auth_token')).toBe(false));
+    expect(app.session.signedIn).toBe(false);
+    // The dashboard's two requests and the other tabs' were refused together; one bar says so.
+    expect(screen.getAllByText(EXPIRED)).toHaveLength(1);
+  });
+
+  it('keeps the session on other refusals', async () => {
+    const { store } = await renderApp({ token: 'tok', handler: refuseErp(403) });
+    await act(async () => undefined);
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    expect(store.entries.get('auth_token')).toBe('tok');
+  });
+});

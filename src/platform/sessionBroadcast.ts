@@ -1,0 +1,15 @@
+/** Why a session ended, as announced to the app's other windows. */
+export type SessionEnd = 'signed-out' | 'expired';
+
+/** Tells the app's other open windows that the session has ended, and hears them do so. */
+export interface SessionBroadcast {
+  announce(end: SessionEnd): void;
+  /** Calls `handler` for every announcement of another window; call the result to stop. */
+  listen(handler: (end: SessionEnd) => void): () => void;
+  close(): void;
+}
+
+// A phone runs one copy of the app: there is nobody to tell.
+export function createSessionBroadcast(): SessionBroadcast {
+  return { announce: () => undefined, listen: () => () => undefined, close: () => undefined };
+}
