@@ -1,0 +1,87 @@
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useAppContext } from '../../app/AppContext';
+import {
+  NotificationFeedService,
+  type NotificationItem,
+} from '../../services/NotificationFeedService';
+import { AppHeader } from '../../ui/AppHeader';
+import { manrope } from '../../ui/theme';
+import { EMPTY_TEXT, NOTIFICATION_COLORS as C } from './notificationColors';
+import { NotificationRow } from './NotificationRow';
+import { useNotifications, type NotificationFeed } from './useNotifications';
+
+const systemClock = () => new Date();
+
+/** The Alerts tab: its feed is built once from the shared ERP client and backend client. */
+export function NotificationsPage() {
+  const { erp, companion } = useAppContext();
+  const [feed] = useState(() => new NotificationFeedService(erp.http, companion));
+  return <NotificationsScreen feed={feed} />;
+}
+
+type Props = { feed: NotificationFeed; clock?: () => Date };
+
+/** Both sources' notifications, newest first, kept fresh by a silent 5-second poll. */
+export function NotificationsScreen({ feed, clock = systemClock }: Props) {
+  const { items, loading, refreshing, refresh } = useNotifications(feed);
+  const renderItem = useCallback<ListRenderItem<NotificationItem>>(
+    ({ item }) => <NotificationRow item={item} clock={clock} />,
+    [clock],
+  );
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={C.spinner} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : items.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>{EMPTY_TEXT}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          ItemSeparatorComponent={Divider}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              tintColor={C.white}
+              colors={[C.white]}
+              progressBackgroundColor={C.page}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+// Ids may repeat across the two sources; a new list replaces every item anyway.
+const keyOf = (_: NotificationItem, index: number) => String(index);
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { ...manrope(400), padding: 16, fontSize: 14, color: C.emptyText, textAlign: 'center' },
+  list: { paddingHorizontal: 12, paddingVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: C.divider },
+});

@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { textForm } from '../../models/json';
+import { debugLog } from '../../platform/debugLog';
+import type {
+  NotificationFeedService,
+  NotificationItem,
+} from '../../services/NotificationFeedService';
+import { notificationsDiffer } from './notificationText';
+
+export const POLL_PERIOD_MS = 5000;
+
+export type NotificationFeed = Pick<NotificationFeedService, 'fetchAll'>;
+
+export type NotificationsState = {
+  items: readonly NotificationItem[];
+  /** A full load is running and nothing may be shown yet. */
+  loading: boolean;
+  /** A pull-to-refresh is running; the list stays on screen meanwhile. */
+  refreshing: boolean;
+  refresh: () => void;
+};
+
+const NONE: readonly NotificationItem[] = [];
+
+/**
+ * The tab's data rules: a first load, a silent poll every 5 s from the start, and a list that
+ * an unchanged poll leaves alone (same array, so no row re-renders). Loads overlap freely;
+ * whichever completes last decides, and nothing applies once the view is gone.
+ */
+export function useNotifications(feed: NotificationFeed): NotificationsState {
+  const [items, setItems] = useState(NONE);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(false);
+  // What is on screen now, for the change test of a poll that completes later.
+  const onScreen = useRef(NONE);
+
+  const show = useCallback((next: readonly NotificationItem[]) => {
+    onScreen.current = next;
+    setItems(next);
+  }, []);
+
+  // The fetch and apply half of a full load; the view starts with loading already set.
+  const fetchAndShow = useCallback(
+    () =>
+      new Promise<readonly NotificationItem[]>((resolve) => resolve(feed.fetchAll())).then(
+        (result) => {
+          if (!shown.current) return;
+          show(result);
+          setLoading(false);
+        },
+        (error: unknown) => {
+          debugLog('Error loading notifications: ' + textForm(error));
+          if (shown.current) setLoading(false);
+        },
+      ),
+    [feed, show],
+  );
+
+  const loadNotifications = useCallback(
+    (silent = false) => {
+      if (!silent) setLoading(true);
+      return fetchAndShow();
+    },
+    [fetchAndShow],
+  );
+
+  const refreshIfChanged = useCallback(async () => {
+    try {
+      const result = await feed.fetchAll();
+      if (!shown.current) return;
+      if (notificationsDiffer(onScreen.current, result)) show(result);
+    } catch (error) {
+      debugLog('Error refreshing notifications: ' + textForm(error));
+    }
+  }, [feed, show]);
+
+  useEffect(() => {
+    shown.current = true;
+    void fetchAndShow();
+    // The first tick comes a full period after start, whether or not the first load is done.
+    const timer = setInterval(() => void refreshIfChanged(), POLL_PERIOD_MS);
+    return () => {
+      shown.current = false;
+      clearInterval(timer);
+    };
+  }, [fetchAndShow, refreshIfChanged]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void loadNotifications(true).finally(() => {
+      if (shown.current) setRefreshing(false);
+    });
+  }, [loadNotifications]);
+
+  return { items, loading, refreshing, refresh };
+}
