@@ -1,0 +1,148 @@
+import { MemoryCacheStore } from '../platform/cacheStore.contract';
+import { MemorySecureStore } from '../platform/memorySecureStore';
+import type { SecureStore } from '../platform/secureStore.contract';
+import { AttendanceCache, CACHE_VERSION, clearingCacheOnSessionChange } from './AttendanceCache';
+
+const TOKEN_KEY = 'auth_token';
+const ANSWER = { courses: ['c'], figures: [36, 40] };
+const asAnswer = (json: unknown) => json as typeof ANSWER;
+
+function setUp(token: string | null = 'token-a', clock = () => 1_000) {
+  const secure = new MemorySecureStore();
+  if (token !== null) secure.entries.set(TOKEN_KEY, token);
+  const store = new MemoryCacheStore();
+  const tokens = { readToken: () => secure.getItem(TOKEN_KEY) };
+  return { secure, store, cache: new AttendanceCache(store, tokens, clock) };
+}
+
+/** The one stored entry's name and parsed JSON. */
+const onlyEntry = (store: MemoryCacheStore) => {
+  const [[name, text]] = [...store.entries];
+  return { name, json: JSON.parse(text) as Record<string, unknown> };
+};
+
+describe('AttendanceCache', () => {
+  it('finds nothing on a device with no cache', async () => {
+    const { cache } = setUp();
+    expect(await cache.read('dashboard', 'odd', '2026-27', asAnswer)).toBeNull();
+  });
+
+  it('gives back what was written, with its time, across a new start', async () => {
+    const first = setUp();
+    await first.cache.write('dashboard', 'odd', '2026-27', ANSWER);
+    const again = new AttendanceCache(first.store, {
+      readToken: () => first.secure.getItem(TOKEN_KEY),
+    });
+    expect(await again.read('dashboard', 'odd', '2026-27', asAnswer)).toEqual({
+      answer: ANSWER,
+      savedAt: 1_000,
+    });
+  });
+
+  it('keeps one entry per kind, semester and year', async () => {
+    const { cache, store } = setUp();
+    await cache.write('dashboard', 'odd', '2026-27', ANSWER);
+    await cache.write('dashboard', 'odd', '2026-27', { ...ANSWER, figures: [37, 41] });
+    await cache.write('dashboard', 'even', '2026-27', ANSWER);
+    await cache.write('calendar', 'odd', '2026-27', ANSWER);
+    expect(store.entries.size).toBe(3);
+    expect(await cache.read('dashboard', 'odd', '2026-27', asAnswer)).toMatchObject({
+      answer: { figures: [37, 41] },
+    });
+  });
+
+  it('reads each entry from the device at most once per start', async () => {
+    const { cache, store } = setUp();
+    await cache.read('dashboard', 'odd', '2026-27', asAnswer);
+    await cache.read('dashboard', 'odd', '2026-27', asAnswer);
+    await cache.write('dashboard', 'odd', '2026-27', ANSWER);
+    await cache.read('dashboard', 'odd', '2026-27', asAnswer);
+    expect(store.reads).toHaveLength(1);
+    expect(cache.peek('dashboard', 'odd', '2026-27')).toMatchObject({ answer: ANSWER });
+  });
+
+  it.each<[string, (json: Record<string, unknown>) => string]>([
+    ['not JSON', () => '{"v":1,'],
+    ['an older version', (json) => JSON.stringify({ ...json, v: CACHE_VERSION - 1 })],
+    ['a newer version', (json) => JSON.stringify({ ...json, v: CACHE_VERSION + 1 })],
+    ['another term copied under this name', (json) => JSON.stringify({ ...json, year: '2025-26' })],
+    ['no time', (json) => JSON.stringify({ ...json, savedAt: 'today' })],
+    ['a list', () => '[]'],
+  ])('ignores an entry that is %s', async (_case, corrupt) => {
+    const { cache, store, secure } = setUp();
+    await cache.write('dashboard', 'odd', '2026-27', ANSWER);
+    const { name, json } = onlyEntry(store);
+    store.entries.set(name, corrupt(json));
+    const fresh = new AttendanceCache(store, { readToken: () => secure.getItem(TOKEN_KEY) });
+    expect(await fresh.read('dashboard', 'odd', '2026-27', asAnswer)).toBeNull();
+  });
+
+  it('ignores an answer its reader refuses, and a reader that throws', async () => {
+    const { cache, store, secure } = setUp();
+    await cache.write('dashboard', 'odd', '2026-27', ANSWER);
+    const fresh = () => new AttendanceCache(store, { readToken: () => secure.getItem(TOKEN_KEY) });
+    expect(await fresh().read('dashboard', 'odd', '2026-27', () => null)).toBeNull();
+    const throwing = () => {
+      throw new Error('bad');
+    };
+    expect(await fresh().read('dashboard', 'odd', '2026-27', throwing)).toBeNull();
+  });
+
+  it("never reads another account's entry", async () => {
+    const { cache, store, secure } = setUp('token-a');
+    await cache.write('dashboard', 'odd', '2026-27', ANSWER);
+    const [written] = store.entries.keys();
+    secure.entries.set(TOKEN_KEY, 'token-b');
+    expect(await cache.read('dashboard', 'odd', '2026-27', asAnswer)).toBeNull();
+    expect(store.reads).not.toContain(written);
+  });
+
+  it('writes nothing down without a token, and nothing of the token itself', async () => {
+    const none = setUp(null);
+    await none.cache.write('dashboard', 'odd', '2026-27', ANSWER);
+    expect(none.store.entries.size).toBe(0);
+    const some = setUp('secret-token-value');
+    await some.cache.write('dashboard', 'odd', '2026-27', ANSWER);
+    expect(JSON.stringify([...some.store.entries])).not.toContain('secret-token-value');
+  });
+
+  it('treats a failing device store as no cache', async () => {
+    const { cache, store } = setUp();
+    store.fail = new Error('disk');
+    expect(await cache.read('dashboard', 'odd', '2026-27', asAnswer)).toBeNull();
+    await expect(cache.write('dashboard', 'odd', '2026-27', ANSWER)).resolves.toBeTruthy();
+  });
+
+  it('forgets everything on clear, also a write that was still on its way', async () => {
+    const { cache, store } = setUp();
+    await cache.write('dashboard', 'odd', '2026-27', ANSWER);
+    const late = cache.write('calendar', 'odd', '2026-27', ANSWER);
+    await cache.clear();
+    await late;
+    expect(store.entries.size).toBe(0);
+    expect(cache.peek('dashboard', 'odd', '2026-27')).toBeUndefined();
+    expect(await cache.read('dashboard', 'odd', '2026-27', asAnswer)).toBeNull();
+  });
+});
+
+describe('clearingCacheOnSessionChange', () => {
+  it.each([
+    ['the token is deleted', (s: SecureStore) => s.deleteItem(TOKEN_KEY)],
+    ['another token is stored', (s: SecureStore) => s.setItem(TOKEN_KEY, 'token-b')],
+  ])('clears every cached answer when %s', async (_case, act) => {
+    const { cache, store, secure } = setUp();
+    await cache.write('dashboard', 'odd', '2026-27', ANSWER);
+    const wrapped = clearingCacheOnSessionChange(secure, cache, TOKEN_KEY);
+    await act(wrapped);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('leaves the cache alone for other entries', async () => {
+    const { cache, store, secure } = setUp();
+    await cache.write('dashboard', 'odd', '2026-27', ANSWER);
+    const wrapped = clearingCacheOnSessionChange(secure, cache, TOKEN_KEY);
+    await wrapped.setItem('other', 'x');
+    await wrapped.deleteItem('other');
+    expect(store.entries.size).toBe(1);
+  });
+});

@@ -1,0 +1,168 @@
+import type { CacheStore } from '../platform/cacheStore.contract';
+import type { SecureStore } from '../platform/secureStore.contract';
+import { isJsonObject } from '../models/json';
+
+/** Bumped whenever the shape of a cached answer changes; older entries are ignored. */
+export const CACHE_VERSION = 1;
+
+export type CacheKind = 'dashboard' | 'calendar';
+
+export type CachedAnswer<T> = Readonly<{ answer: T; savedAt: number }>;
+
+/** Reads a cached answer back; throws (or returns null) for anything it does not trust. */
+export type Decode<T> = (json: unknown) => T | null;
+
+type TokenSource = { readToken(): Promise<string | null> };
+
+// 53 bits of a fast string hash: enough to keep accounts apart without writing the token down.
+function accountOf(token: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < token.length; i++) {
+    const c = token.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/**
+ * The last good answer per account, kind, semester and year, kept on the device so a returning
+ * student sees numbers before the network answers. Each entry is read from the device at most
+ * once per start; later reads and every write go through the copy held here.
+ */
+export class AttendanceCache {
+  private readonly held = new Map<string, Promise<CachedAnswer<unknown> | null>>();
+  private readonly settled = new Map<string, CachedAnswer<unknown> | null>();
+  // Work on the device store runs in order, so a clear is never overtaken by a write before it.
+  private queue: Promise<unknown> = Promise.resolve();
+  private generation = 0;
+  private account: { token: string; id: string } | null = null;
+
+  constructor(
+    private readonly store: CacheStore,
+    private readonly tokens: TokenSource,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The held answer if it has already been read this start; undefined if not yet known. */
+  peek<T>(kind: CacheKind, semester: string, year: string): CachedAnswer<T> | null | undefined {
+    const name = this.account && nameOf(kind, this.account.id, semester, year);
+    return name === null ? undefined : (this.settled.get(name) as CachedAnswer<T> | null);
+  }
+
+  async read<T>(
+    kind: CacheKind,
+    semester: string,
+    year: string,
+    decode: Decode<T>,
+  ): Promise<CachedAnswer<T> | null> {
+    const account = await this.accountId();
+    if (account === null) return null;
+    const name = nameOf(kind, account, semester, year);
+    let entry = this.held.get(name);
+    if (!entry) {
+      entry = this.enqueue(() => this.store.read(name))
+        .then((text) => (text === null ? null : parseEntry(text, kind, account, semester, year)))
+        .then((found) => (found ? { savedAt: found.savedAt, answer: decode(found.answer) } : null))
+        .then((found) => (found && found.answer !== null ? found : null))
+        .catch(() => null);
+      this.held.set(name, entry);
+      const generation = this.generation;
+      void entry.then((found) => {
+        if (generation === this.generation && !this.settled.has(name))
+          this.settled.set(name, found);
+      });
+    }
+    return (await entry) as CachedAnswer<T> | null;
+  }
+
+  /** Keeps `answer` (already checked by the caller) as the latest for its term. */
+  async write(
+    kind: CacheKind,
+    semester: string,
+    year: string,
+    answer: unknown,
+  ): Promise<CachedAnswer<unknown> | null> {
+    const generation = this.generation;
+    const account = await this.accountId();
+    if (account === null || generation !== this.generation) return null;
+    const name = nameOf(kind, account, semester, year);
+    const saved: CachedAnswer<unknown> = { answer, savedAt: this.now() };
+    this.held.set(name, Promise.resolve(saved));
+    this.settled.set(name, saved);
+    const text = JSON.stringify({ v: CACHE_VERSION, kind, account, semester, year, ...saved });
+    await this.enqueue(() =>
+      generation === this.generation ? this.store.write(name, text) : undefined,
+    ).catch(() => undefined);
+    return saved;
+  }
+
+  /** Forgets every cached answer of every account, on the device and here. */
+  async clear(): Promise<void> {
+    this.generation += 1;
+    this.held.clear();
+    this.settled.clear();
+    this.account = null;
+    await this.enqueue(() => this.store.clear());
+  }
+
+  private enqueue<T>(work: () => Promise<T> | T): Promise<T> {
+    const next = this.queue.then(work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async accountId(): Promise<string | null> {
+    const token = await this.tokens.readToken().catch(() => null);
+    if (token === null || token === '') return null;
+    if (this.account?.token !== token) this.account = { token, id: accountOf(token) };
+    return this.account.id;
+  }
+}
+
+const nameOf = (kind: CacheKind, account: string, semester: string, year: string) =>
+  [kind, account, semester, year].map(encodeURIComponent).join('/');
+
+type Entry = { answer: unknown; savedAt: number };
+
+function parseEntry(
+  text: string,
+  kind: CacheKind,
+  account: string,
+  semester: string,
+  year: string,
+): Entry | null {
+  const json: unknown = JSON.parse(text);
+  if (!isJsonObject(json) || json.v !== CACHE_VERSION) return null;
+  // The name already says all this; checking it again refuses an entry copied to another name.
+  if (json.kind !== kind || json.account !== account) return null;
+  if (json.semester !== semester || json.year !== year) return null;
+  if (typeof json.savedAt !== 'number' || !Number.isFinite(json.savedAt)) return null;
+  return { answer: json.answer, savedAt: json.savedAt };
+}
+
+/**
+ * The secure store with the session's ends tied to the cache: a token deleted (sign-out, an
+ * expired session) or a new one stored (another sign-in) first forgets every cached answer.
+ */
+export function clearingCacheOnSessionChange(
+  store: SecureStore,
+  cache: Pick<AttendanceCache, 'clear'>,
+  tokenKey: string,
+): SecureStore {
+  const forget = (key: string) => (key === tokenKey ? cache.clear().catch(() => undefined) : null);
+  return {
+    getItem: (key) => store.getItem(key),
+    async setItem(key, value) {
+      await forget(key);
+      await store.setItem(key, value);
+    },
+    async deleteItem(key) {
+      await store.deleteItem(key);
+      await forget(key);
+    },
+  };
+}
