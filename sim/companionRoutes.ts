@@ -68,7 +68,7 @@ export function companionRoutes(state: SimState): Hono<SimEnv> {
       return c.json({ code: 'PGRST205', details: null, hint: null, message }, 404);
     }
     const params = new URL(c.req.url).searchParams;
-    const rows = state.demo.notifications.companion;
+    const rows = state.notifications.companion;
     const reply = readTable(table, NOTIFICATION_COLUMNS, rows, params);
     if (!reply.ok) return c.json(reply.error, 400);
     const range = reply.rows.length === 0 ? '*/*' : `0-${reply.rows.length - 1}/*`;

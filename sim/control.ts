@@ -1,8 +1,16 @@
 import type { DemoSnapshot } from './controlRoutes';
+import type { NotificationDraft, NotificationRow } from './demoNotifications';
 import type { FaultRule } from './faults';
 import type { RequestFilter, RequestRecord } from './requestLog';
 
-export type { DemoSnapshot, FaultRule, RequestFilter, RequestRecord };
+export type {
+  DemoSnapshot,
+  FaultRule,
+  NotificationDraft,
+  NotificationRow,
+  RequestFilter,
+  RequestRecord,
+};
 
 /** A typed client of a running simulator's control API, for tests. */
 export class SimControl {
@@ -41,6 +49,16 @@ export class SimControl {
   /** The tracking function returns `count` absences from now on (until a reset). */
   setTrackingCount(count: number): Promise<DemoSnapshot['tracking']> {
     return this.call('PUT', '/tracking', { count });
+  }
+
+  /** Adds an unread notification, created now unless `created_at` is given (until a reset). */
+  addNotification(draft: NotificationDraft): Promise<NotificationRow> {
+    return this.call('POST', '/notifications', draft);
+  }
+
+  /** Sets a notification's read time to now, in whichever source holds it. */
+  markNotificationRead(id: number): Promise<NotificationRow> {
+    return this.call('POST', `/notifications/${id}/read`);
   }
 
   demo(): Promise<DemoSnapshot> {

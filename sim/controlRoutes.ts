@@ -21,6 +21,7 @@ function snapshot(state: SimState): DemoSnapshot {
   return {
     ...state.demo,
     tracking: state.tracking,
+    notifications: state.notifications,
     credentials: { ...DEMO_CREDENTIALS, password: state.password },
     apiSalt: state.config.apiSalt,
     anonKey: state.config.anonKey,
@@ -69,6 +70,16 @@ export function controlRoutes(state: SimState): Hono<SimEnv> {
     if (typeof password !== 'string' || password === '') throw new Error('Send {"password": text}');
     state.password = password;
     return c.json({ password });
+  });
+
+  // Lets a test watch the notifications tab's poll pick up a new or newly read item.
+  control.post('/notifications', async (c) =>
+    c.json(state.addNotification(await c.req.json()), 201),
+  );
+
+  control.post('/notifications/:id/read', (c) => {
+    const row = state.markNotificationRead(Number(c.req.param('id')));
+    return row ? c.json(row) : c.json({ error: 'No notification has that id' }, 404);
   });
 
   control.get('/demo', (c) => c.json(snapshot(state)));

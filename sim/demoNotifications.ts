@@ -121,3 +121,67 @@ export function companionNotifications(today: Date): NotificationRow[] {
   ];
   return rows.map((seed) => row(today, backendTime, seed));
 }
+
+export type NotificationSource = 'erp' | 'companion';
+export type NotificationLists = Record<NotificationSource, NotificationRow[]>;
+
+/** What a test may set on a notification it adds at run time; the rest is filled in. */
+export type NotificationDraft = {
+  source: NotificationSource;
+  title?: string | null;
+  data?: unknown;
+  description?: string | null;
+  body?: string | null;
+  topic?: string | null;
+  /** Defaults to the moment it is added, in the source's own format. */
+  created_at?: string | null;
+};
+
+const SOURCE_TIME: Record<NotificationSource, (at: Date) => string> = {
+  erp: erpTime,
+  companion: backendTime,
+};
+const TEXT_FIELDS = ['title', 'description', 'body', 'topic', 'created_at'] as const;
+
+/** Checks a draft sent to the control API; throws with a message for the caller. */
+export function checkDraft(value: unknown): NotificationDraft {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('Send a JSON object with "source": "erp" or "companion"');
+  }
+  const draft = value as Record<string, unknown>;
+  if (draft.source !== 'erp' && draft.source !== 'companion') {
+    throw new Error('"source" must be "erp" or "companion"');
+  }
+  for (const field of TEXT_FIELDS) {
+    const text = draft[field];
+    if (text !== undefined && text !== null && typeof text !== 'string') {
+      throw new Error(`"${field}" must be text or null`);
+    }
+  }
+  return draft as NotificationDraft;
+}
+
+/** A new unread row from a draft, created `now` unless the draft says otherwise. */
+export function rowFromDraft(draft: NotificationDraft, id: number, now: Date): NotificationRow {
+  const { source, created_at, ...fields } = draft;
+  return {
+    id,
+    title: null,
+    data: null,
+    description: null,
+    body: null,
+    topic: null,
+    ...fields,
+    created_at: created_at === undefined ? SOURCE_TIME[source](now) : created_at,
+    read_at: null,
+  };
+}
+
+/** The row as read `now`, in its source's time format. */
+export function markedRead(
+  row: NotificationRow,
+  source: NotificationSource,
+  now: Date,
+): NotificationRow {
+  return { ...row, read_at: SOURCE_TIME[source](now) };
+}

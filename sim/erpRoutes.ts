@@ -111,7 +111,7 @@ export function erpRoutes(state: SimState): Hono<SimEnv> {
     return c.json({ success: true, default_academic_year: value });
   });
 
-  erp.get('/user/notifications', (c) => c.json(state.demo.notifications.erp));
+  erp.get('/user/notifications', (c) => c.json(state.notifications.erp));
 
   return erp;
 }

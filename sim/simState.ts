@@ -2,6 +2,14 @@ import { randomBytes } from 'node:crypto';
 
 import { academicYearOf, dayNumberOf, isoDate, semesterOf } from './academicCalendar';
 import { buildDemoData, type DemoData, type TrackingEntry } from './demoData';
+import {
+  checkDraft,
+  markedRead,
+  rowFromDraft,
+  type NotificationLists,
+  type NotificationRow,
+  type NotificationSource,
+} from './demoNotifications';
 import { DEMO_CREDENTIALS, type DemoProfile } from './demoStudent';
 import { FaultBook, type FaultRule } from './faults';
 import { RequestLog } from './requestLog';
@@ -32,6 +40,8 @@ export class SimState {
   password: string = DEMO_CREDENTIALS.password;
   /** The absences the tracking function returns; tests may lengthen or shorten the list. */
   tracking: TrackingEntry[];
+  /** Both sources' notifications; tests add rows and mark them read while the app polls. */
+  notifications: NotificationLists;
   // Tokens outlive a reset, so a signed-in app keeps working across test cases.
   private readonly tokens = new Set<string>();
 
@@ -41,6 +51,29 @@ export class SimState {
     this.settings = this.startSettings();
     this.profile = { ...this.demo.profile };
     this.tracking = [...this.demo.tracking];
+    this.notifications = this.startNotifications();
+  }
+
+  /** Adds an unread notification to one source; its id is new across both. */
+  addNotification(value: unknown): NotificationRow {
+    const draft = checkDraft(value);
+    const ids = [...this.notifications.erp, ...this.notifications.companion].map((r) => r.id);
+    const row = rowFromDraft(draft, Math.max(0, ...ids) + 1, new Date());
+    this.notifications[draft.source] = [...this.notifications[draft.source], row];
+    return row;
+  }
+
+  /** Sets the read time of the notification with this id, in whichever source holds it. */
+  markNotificationRead(id: number): NotificationRow | null {
+    for (const source of ['erp', 'companion'] as NotificationSource[]) {
+      const rows = this.notifications[source];
+      const at = rows.findIndex((row) => row.id === id);
+      if (at < 0) continue;
+      const row = markedRead(rows[at], source, new Date());
+      this.notifications[source] = rows.map((old, i) => (i === at ? row : old));
+      return row;
+    }
+    return null;
   }
 
   /**
@@ -86,6 +119,14 @@ export class SimState {
     this.profile = { ...this.demo.profile };
     this.password = DEMO_CREDENTIALS.password;
     this.tracking = [...this.demo.tracking];
+    this.notifications = this.startNotifications();
+  }
+
+  private startNotifications(): NotificationLists {
+    return {
+      erp: [...this.demo.notifications.erp],
+      companion: [...this.demo.notifications.companion],
+    };
   }
 
   private startSettings(): ErpSettings {
