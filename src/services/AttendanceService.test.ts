@@ -185,6 +185,28 @@ describe('fetchAttendanceSummary', () => {
   });
 });
 
+describe('fetchSummaryResult', () => {
+  it.each([
+    ['an empty report', { body: { studentAttendanceData: {} } }, true],
+    ['status 500', { status: 500, body: {} }, false],
+    [
+      'a cut-off JSON body',
+      { body: '{"studentAttendanceData": {', headers: { 'Content-Type': 'application/json' } },
+      false,
+    ],
+    [
+      'a malformed record',
+      { body: { studentAttendanceData: { d: { 1: { course: 1, attendance: 'P' } } } } },
+      false,
+    ],
+    ['a dropped connection', { drop: true }, false],
+  ])('tells an empty report from a failure: %s', async (_case, reply, ok) => {
+    server.reply(reply);
+    const result = await service.fetchSummaryResult('odd', '2024-25');
+    expect(result).toEqual(ok ? { ok: true, summary: new Map() } : { ok: false });
+  });
+});
+
 describe('fetchCalendarReport', () => {
   it("keeps the server's order of dates and sessions, which parsed objects would sort", async () => {
     const session = (attendance: number) => ({ course: 301, attendance });

@@ -23,6 +23,9 @@ const PATHS = {
 /** A course list, or the fact that it could not be had (connection, time-out, status, body). */
 export type CourseList = { ok: true; courses: Course[] } | { ok: false };
 
+/** A report's counts per course id, or the fact that they could not be had. */
+export type SummaryResult = { ok: true; summary: Map<string, CourseAttendance> } | { ok: false };
+
 /** The ERP's attendance endpoints: course list, detailed report, default semester and year. */
 export class AttendanceService {
   constructor(
@@ -59,11 +62,17 @@ export class AttendanceService {
     semester: string,
     year: string,
   ): Promise<Map<string, CourseAttendance>> {
+    const result = await this.fetchSummaryResult(semester, year);
+    return result.ok ? result.summary : new Map();
+  }
+
+  /** The counts, telling a failed or malformed report apart from an empty one. Never fails. */
+  async fetchSummaryResult(semester: string, year: string): Promise<SummaryResult> {
     try {
       const response = await this.postJson(PATHS.report, { semester, year });
-      return buildAttendanceSummary(response.data);
+      return { ok: true, summary: buildAttendanceSummary(response.data) };
     } catch {
-      return new Map();
+      return { ok: false };
     }
   }
 
