@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { manrope } from '../../ui/theme';
+import { groupThousands } from './groupThousands';
+import { TRACKING_COLORS as C } from './trackingTexts';
+
+export const ROLL_MS = 800;
+export const ROLL_EASING = Easing.bezier(0, 0, 0.58, 1);
+export const COUNT_FONT_SIZE = 86;
+
+const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+const LINE = 1.2;
+const useNativeDriver = Platform.OS !== 'web';
+
+type Props = { value: number; testID?: string };
+
+/**
+ * The count as a row of digit wheels: when the value changes each wheel rolls to its new digit.
+ * The row is drawn at full size and shrunk to the width it is given when it would not fit.
+ */
+export function RollingCounter({ value, testID }: Props) {
+  const text = groupThousands(value);
+  const [available, setAvailable] = useState(0);
+  const [fontSize, setFontSize] = useState(COUNT_FONT_SIZE);
+  const chars = [...text];
+
+  const onBox = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
+  // The row's width grows with the font size, so one measurement gives the size that fits.
+  const onRow = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (available <= 0 || width <= 0) return;
+    const fullWidth = (width * COUNT_FONT_SIZE) / fontSize;
+    const fitting = Math.min(
+      COUNT_FONT_SIZE,
+      Math.floor((COUNT_FONT_SIZE * available) / fullWidth),
+    );
+    if (Math.abs(fitting - fontSize) >= 1) setFontSize(fitting);
+  };
+
+  const height = Math.round(fontSize * LINE);
+  const glyph = [styles.glyph, { fontSize, lineHeight: height, height }];
+  return (
+    <View style={styles.box} onLayout={onBox} testID={testID && testID + '-box'}>
+      <View
+        testID={testID}
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={text}
+        style={styles.row}
+        onLayout={onRow}
+      >
+        {chars.map((char, i) => {
+          // Wheels are counted from the right, so a digit keeps its wheel when the number grows.
+          const place = chars.length - i;
+          return /\d/.test(char) ? (
+            <DigitWheel key={place} digit={Number(char)} height={height} glyph={glyph} />
+          ) : (
+            <Text key={place} style={glyph} importantForAccessibility="no">
+              {char}
+            </Text>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+type WheelProps = { digit: number; height: number; glyph: object[] };
+
+function DigitWheel({ digit, height, glyph }: WheelProps) {
+  const [position] = useState(() => new Animated.Value(digit));
+  const shown = useRef(digit);
+  useEffect(() => {
+    if (shown.current === digit) return;
+    shown.current = digit;
+    const roll = Animated.timing(position, {
+      toValue: digit,
+      duration: ROLL_MS,
+      easing: ROLL_EASING,
+      useNativeDriver,
+    });
+    roll.start();
+    return () => roll.stop();
+  }, [digit, position]);
+  const translateY = Animated.multiply(position, -height);
+  return (
+    <View style={{ height, overflow: 'hidden' }} importantForAccessibility="no-hide-descendants">
+      <Animated.View style={{ transform: [{ translateY }] }}>
+        {DIGITS.map((d) => (
+          <Text key={d} style={glyph}>
+            {d}
+          </Text>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden' },
+  row: { flexDirection: 'row' },
+  glyph: { ...manrope(700), color: C.white, textAlign: 'center' },
+});

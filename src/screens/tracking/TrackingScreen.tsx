@@ -1,0 +1,144 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type RefreshControlProps,
+  View,
+} from 'react-native';
+
+import { useAppContext } from '../../app/AppContext';
+import { companionSiteUrl } from '../../config/EnvConfig';
+import { AppHeader } from '../../ui/AppHeader';
+import { manrope } from '../../ui/theme';
+import { CompanionLink } from './CompanionLink';
+import { CountCard } from './CountCard';
+import { TrackingErrorView } from './TrackingErrorView';
+import { TRACKING_COLORS as C, TRACKING_TEXT } from './trackingTexts';
+import { useOpenCompanionSite } from './useOpenCompanionSite';
+import { useTrackingService } from './trackingServiceFactory';
+import { useTracking, type SignInState, type TrackingSource } from './useTracking';
+
+/** The Tracking tab: its service, the sign-in and the site's address come from start-up. */
+export function TrackingPage() {
+  const { env, session } = useAppContext();
+  return (
+    <TrackingScreen
+      service={useTrackingService()}
+      session={session}
+      siteAddress={companionSiteUrl(env)}
+    />
+  );
+}
+
+type Props = { service: TrackingSource; session: SignInState; siteAddress: string };
+
+/** How many absences the companion backend is monitoring, with a link to where they are listed. */
+export function TrackingScreen({ service, session, siteAddress }: Props) {
+  const tracking = useTracking(service, session);
+  const openSite = useOpenCompanionSite(siteAddress);
+  const [pulling, setPulling] = useState(false);
+  const { refresh } = tracking;
+
+  const onPull = useCallback(() => {
+    setPulling(true);
+    void refresh().finally(() => setPulling(false));
+  }, [refresh]);
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={pulling}
+      onRefresh={onPull}
+      tintColor={C.blue}
+      colors={[C.blue]}
+      progressBackgroundColor={C.page}
+    />
+  );
+
+  let body;
+  if (tracking.loading) {
+    body = (
+      <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
+        <ActivityIndicator color={C.blue} size="large" accessibilityLabel="Loading" />
+      </ScrollView>
+    );
+  } else if (tracking.error !== null) {
+    body = (
+      <TrackingErrorView
+        message={tracking.error}
+        onRetry={() => void refresh()}
+        refreshControl={refreshControl}
+      />
+    );
+  } else {
+    body = (
+      <CountView
+        count={tracking.trackedCount}
+        siteAddress={siteAddress}
+        onOpenSite={() => void openSite()}
+        refreshControl={refreshControl}
+      />
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      {body}
+    </View>
+  );
+}
+
+type CountViewProps = {
+  count: number;
+  siteAddress: string;
+  onOpenSite: () => void;
+  refreshControl: ReactElement<RefreshControlProps>;
+};
+
+function CountView({ count, siteAddress, onOpenSite, refreshControl }: CountViewProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.list}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+    >
+      <View style={{ height: height * 0.15 }} />
+      <CountCard count={count} />
+      <Text accessibilityRole="header" style={styles.heading}>
+        {TRACKING_TEXT.heading}
+      </Text>
+      <Text style={styles.remark}>{TRACKING_TEXT.remark}</Text>
+      <View style={styles.linkGap} />
+      <CompanionLink address={siteAddress} onOpen={onOpenSite} />
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.page },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 1, paddingHorizontal: 24 },
+  heading: {
+    ...manrope(600),
+    marginTop: 32,
+    fontSize: 22,
+    color: C.heading,
+    textAlign: 'center',
+  },
+  remark: {
+    ...manrope(400),
+    marginTop: 12,
+    marginHorizontal: 16,
+    fontSize: 13,
+    color: C.grey,
+    textAlign: 'center',
+  },
+  linkGap: { height: 32 },
+  end: { height: 20 },
+});

@@ -1,0 +1,29 @@
+// What the tracking tab says and the colours it says it in.
+
+export const TRACKING_TEXT = {
+  heading: "Absence's Being Monitored",
+  // The apostrophe is the typographic one (U+2019), as designed.
+  remark: 'Yep, that\u2019s the number.\nEverything else is on the web. Obviously.',
+  error: 'Failed to load tracking data',
+  retry: 'Try Again',
+  launchFailure: 'Could not launch ',
+} as const;
+
+export const TRACKING_COLORS = {
+  page: '#000000',
+  blue: '#2196F3',
+  blueFill: '#2196F31A',
+  blueRing: '#2196F34D',
+  red: '#F44336',
+  white: '#FFFFFF',
+  heading: '#FFFFFFB3',
+  grey: '#9E9E9E',
+  cardTop: '#2C2C2C',
+  cardBottom: '#151515',
+} as const;
+
+/** How often the tab asks again, whichever tab is showing. */
+export const POLL_MS = 5000;
+
+/** How long a failed launch of the companion site is reported. */
+export const LAUNCH_FAILURE_MS = 4000;

@@ -1,0 +1,58 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { TrackingService } from '../../services/TrackingService';
+import { POLL_MS, TRACKING_TEXT } from './trackingTexts';
+
+export type TrackingSource = Pick<TrackingService, 'fetchTrackingData'>;
+
+/** Whether the student is still signed in; results that arrive after sign-out are dropped. */
+export type SignInState = { readonly signedIn: boolean };
+
+export type TrackingState = {
+  /** True until the first fetch ends; never true again. */
+  loading: boolean;
+  /** The number of records of the last successful fetch; kept across failures. */
+  trackedCount: number;
+  /** Set while the fetch that ended last failed. */
+  error: string | null;
+  /** Fetches at once; resolves when that fetch has ended. */
+  refresh: () => Promise<void>;
+};
+
+type Shown = Omit<TrackingState, 'refresh'>;
+
+/**
+ * The tracking tab's data rules: a fetch at start and every 5 seconds for as long as the tab
+ * exists, each fetch applied when it ends (the last to end wins), nothing after the tab is gone.
+ */
+export function useTracking(service: TrackingSource, session: SignInState): TrackingState {
+  const [shown, setShown] = useState<Shown>({ loading: true, trackedCount: 0, error: null });
+  const live = useRef(false);
+
+  const refresh = useCallback(async () => {
+    const applies = () => live.current && session.signedIn;
+    if (!applies()) return;
+    let outcome: Partial<Shown>;
+    try {
+      const records = await service.fetchTrackingData();
+      outcome = { trackedCount: records.length, error: null };
+    } catch {
+      // Whatever went wrong, the tab says the same; the count stays for the next success.
+      outcome = { error: TRACKING_TEXT.error };
+    }
+    if (applies()) setShown((current) => ({ ...current, ...outcome, loading: false }));
+  }, [service, session]);
+
+  useEffect(() => {
+    live.current = true;
+    void refresh();
+    // Polls do not wait for one another: a slow fetch does not hold the next one back.
+    const timer = setInterval(() => void refresh(), POLL_MS);
+    return () => {
+      live.current = false;
+      clearInterval(timer);
+    };
+  }, [refresh]);
+
+  return { ...shown, refresh };
+}
