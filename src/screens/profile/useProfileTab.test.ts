@@ -1,0 +1,89 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { JsonObject } from '../../models/json';
+import { MemoryTextStorage, typedPreferences } from '../../platform/preferences.contract';
+import { AttendanceSettings } from '../../state/AttendanceSettings';
+import { ACCOUNT, PROFILE } from './testing/profileFixture';
+import { deferred } from './testing/renderProfile';
+import { useProfileTab } from './useProfileTab';
+
+async function loadedSettings(storage = new MemoryTextStorage()) {
+  const settings = new AttendanceSettings(typedPreferences(storage));
+  await settings.loaded;
+  return settings;
+}
+
+/** Services whose profile replies are released by hand, one per read. */
+function gatedServices() {
+  const replies: ReturnType<typeof deferred<JsonObject>>[] = [];
+  return {
+    replies,
+    services: {
+      account: { fetchAccount: async () => ACCOUNT },
+      profile: {
+        fetchProfile: () => {
+          const reply = deferred<JsonObject>();
+          replies.push(reply);
+          return reply.promise;
+        },
+      },
+    },
+  };
+}
+
+// The reads start a tick after the load does.
+const release = (reply: () => { resolve: (value: JsonObject) => void }, value: JsonObject) =>
+  act(async () => {
+    await Promise.resolve();
+    reply().resolve(value);
+  });
+
+const named = (first: string) => ({ ...PROFILE, first_name: first });
+
+describe('useProfileTab', () => {
+  it('shows only the newest pair when an older one completes last', async () => {
+    const settings = await loadedSettings();
+    const { services, replies } = gatedServices();
+    const { result } = renderHook(() => useProfileTab(settings, services));
+    await release(() => replies[0], named('First'));
+    await act(() => result.current.pickTarget('85'));
+    await act(() => result.current.pickTarget('90'));
+    expect(replies).toHaveLength(3);
+
+    await release(() => replies[2], named('Newest'));
+    await release(() => replies[1], named('Older'));
+    const { content, target } = result.current;
+    expect(content.kind === 'loaded' && content.profile.first_name).toBe('Newest');
+    expect(target).toBe(90);
+  });
+
+  it('shows the saved target once the settings arrive after setup', async () => {
+    const storage = new MemoryTextStorage();
+    storage.entries.set('target_percentage', '85');
+    const settings = new AttendanceSettings(typedPreferences(storage));
+    const { services } = gatedServices();
+    const { result } = renderHook(() => useProfileTab(settings, services));
+    expect(result.current.target).toBe(75);
+    await act(() => settings.loaded);
+    expect(result.current.target).toBe(85);
+  });
+
+  it('applies an accepted update only to the load it was made on', async () => {
+    const settings = await loadedSettings();
+    const { services, replies } = gatedServices();
+    const { result } = renderHook(() => useProfileTab(settings, services));
+    await release(() => replies[0], PROFILE);
+    const first = result.current.content.id;
+    const update = { first_name: 'Saved', last_name: 'Name', gender: 'male', birth_date: null };
+    act(() => result.current.applySaved(first, update));
+    expect(result.current.content).toMatchObject({
+      kind: 'loaded',
+      profile: { id: 7342, ...update },
+    });
+
+    await act(() => result.current.pickTarget('80'));
+    await release(() => replies[1], PROFILE);
+    act(() => result.current.applySaved(first, { ...update, first_name: 'Stale' }));
+    expect(result.current.content).toMatchObject({ profile: { first_name: 'Asha' } });
+  });
+});
