@@ -1,3 +1,4 @@
+import { COMPANION_SITE_PATH } from '../sim/companionSite';
 import { startSimulator } from '../sim/server';
 import { serveStatic } from '../scripts/staticServer';
 import { exportWeb, writeEnvFile } from '../scripts/webExport';
@@ -18,6 +19,7 @@ export default async function globalSetup(): Promise<void> {
     API_SALT: sim.apiSalt,
     SUPABASE_URL: sim.url,
     SUPABASE_ANON_KEY: sim.anonKey,
+    COMPANION_SITE_URL: sim.url + COMPANION_SITE_PATH,
   });
   try {
     await exportWeb(`${dir}/web`, envFile, true);

@@ -1,3 +1,4 @@
+import { COMPANION_SITE_PATH } from '../sim/companionSite';
 import { DEMO_CREDENTIALS } from '../sim/demoStudent';
 import { startSimulator } from '../sim/server';
 import { serveStatic } from './staticServer';
@@ -14,6 +15,7 @@ async function main() {
     API_SALT: sim.apiSalt,
     SUPABASE_URL: sim.url,
     SUPABASE_ANON_KEY: sim.anonKey,
+    COMPANION_SITE_URL: sim.url + COMPANION_SITE_PATH,
   });
   console.log(`Simulator running at ${sim.url}; building the web app against it…`);
   await exportWeb('.demo/web', envFile);

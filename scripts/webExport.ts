@@ -9,6 +9,7 @@ export type EnvValues = {
   API_SALT: string;
   SUPABASE_URL: string;
   SUPABASE_ANON_KEY: string;
+  COMPANION_SITE_URL?: string;
 };
 
 /** Writes an environment file for a build that talks to the given servers. */
