@@ -1,12 +1,14 @@
 import { textForm } from '../models/json';
 import { withinTime } from '../models/withinTime';
 import { debugLog } from '../platform/debugLog';
+import { MemoryCacheStore, type CacheStore } from '../platform/cacheStore.contract';
 import type { PreferencesStore } from '../platform/preferences.contract';
 import type { SecureStore } from '../platform/secureStore.contract';
 import type { NotificationBootstrap } from '../push/NotificationBootstrap';
-import { ErpApiClient } from '../services/ErpApiClient';
+import { AUTH_TOKEN_KEY, ErpApiClient } from '../services/ErpApiClient';
 import { fetchWithTimeLimit, type AdapterChoice } from '../services/erpHttp';
 import { UserDataService } from '../services/UserDataService';
+import { AttendanceCache, clearingCacheOnSessionChange } from '../state/AttendanceCache';
 import { AttendanceSettings } from '../state/AttendanceSettings';
 import { initCompanionBackend, type CompanionClient } from '../services/companionBackend';
 import { Session } from './Session';
@@ -19,6 +21,8 @@ export type StartupDeps = {
   preferences: PreferencesStore;
   notifications: NotificationBootstrap;
   httpAdapter?: AdapterChoice;
+  /** Where last-known answers are kept; in memory only when not given. */
+  cacheStore?: CacheStore;
 };
 
 /** The process-wide objects, created once at start and handed down from the root. */
@@ -29,6 +33,8 @@ export type AppContext = {
   settings: AttendanceSettings;
   isLoggedIn: boolean;
   session: Session;
+  /** Last-known answers; page tests that do not need one may leave it out. */
+  attendanceCache?: AttendanceCache;
 };
 
 /** How long start-up waits for the push and local notification set-up. */
@@ -37,15 +43,22 @@ export const PUSH_SETUP_LIMIT_MS = 5000;
 /** Start-up, each step waiting for the one before; the companion refresh and push may fail. */
 export async function startUp(deps: StartupDeps): Promise<AppContext> {
   const env = loadEnvironment(deps.packagedEnv);
+  // Every end of a session deletes the token, and every sign-in stores a new one: both first
+  // forget the cached answers, so no student ever sees another's.
+  const attendanceCache = new AttendanceCache(deps.cacheStore ?? new MemoryCacheStore(), {
+    readToken: () => deps.secureStore.getItem(AUTH_TOKEN_KEY),
+  });
   const erp = new ErpApiClient(
     env,
-    deps.secureStore,
+    clearingCacheOnSessionChange(deps.secureStore, attendanceCache, AUTH_TOKEN_KEY),
     deps.httpAdapter,
     UserDataService.afterSignIn,
   );
   await erp.init();
   const startToken = await erp.readToken();
   const isLoggedIn = startToken !== null && startToken !== '';
+  // No token (signed out, or a token the store could no longer open): nothing cached is anyone's.
+  if (!isLoggedIn) await attendanceCache.clear().catch(() => undefined);
   if (isLoggedIn) {
     // Its reply is unused: a companion that never answers must not hold the app back, so the
     // wait is bounded and the refresh finishes (or fails, and is logged) in the background.
@@ -66,5 +79,13 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
   }
   const companion = initCompanionBackend(env, fetchWithTimeLimit(COMPANION_TIME_LIMIT_MS));
   const settings = new AttendanceSettings(deps.preferences);
-  return { env, erp, companion, settings, isLoggedIn, session: new Session(isLoggedIn) };
+  return {
+    env,
+    erp,
+    companion,
+    settings,
+    isLoggedIn,
+    session: new Session(isLoggedIn),
+    attendanceCache,
+  };
 }

@@ -1,13 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
+import { MemoryCacheStore } from '../../platform/cacheStore.contract';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { MemoryTextStorage, typedPreferences } from '../../platform/preferences.contract';
 import { AttendanceServiceFactoryProvider } from '../../screens/dashboard/attendanceServiceFactory';
 import { AttendanceService } from '../../services/AttendanceService';
-import { ErpApiClient } from '../../services/ErpApiClient';
+import { AUTH_TOKEN_KEY, ErpApiClient } from '../../services/ErpApiClient';
 import { createPlainHttp } from '../../services/erpHttp';
 import { UserDataService } from '../../services/UserDataService';
+import { AttendanceCache, clearingCacheOnSessionChange } from '../../state/AttendanceCache';
 import { AttendanceSettings } from '../../state/AttendanceSettings';
 import { AppRoot } from '../AppRoot';
 import { initCompanionBackend } from '../../services/companionBackend';
@@ -37,14 +39,33 @@ export function scriptedAdapter(handler: Handler) {
   return { adapter, requests };
 }
 
-type Options = { token?: string | null; handler?: Handler; settings?: AttendanceSettings };
+type Options = {
+  token?: string | null;
+  handler?: Handler;
+  settings?: AttendanceSettings;
+  /** The device's cache of last-known answers; an empty one unless given. */
+  cacheStore?: MemoryCacheStore;
+};
 
 /** The whole app as start-up would hand it over, with in-memory devices and a scripted server. */
-export async function renderApp({ token = null, handler, settings }: Options = {}) {
+export async function renderApp({
+  token = null,
+  handler,
+  settings,
+  cacheStore = new MemoryCacheStore(),
+}: Options = {}) {
   const store = new MemorySecureStore();
   if (token !== null) store.entries.set('auth_token', token);
   const http = scriptedAdapter(handler ?? (() => ({ status: 200, data: {} })));
-  const erp = new ErpApiClient(TEST_ENV, store, http.adapter, UserDataService.afterSignIn);
+  const attendanceCache = new AttendanceCache(cacheStore, {
+    readToken: () => store.getItem(AUTH_TOKEN_KEY),
+  });
+  const erp = new ErpApiClient(
+    TEST_ENV,
+    clearingCacheOnSessionChange(store, attendanceCache, AUTH_TOKEN_KEY),
+    http.adapter,
+    UserDataService.afterSignIn,
+  );
   await erp.init();
   const isLoggedIn = token !== null && token !== '';
   const app: AppContext = {
@@ -54,6 +75,7 @@ export async function renderApp({ token = null, handler, settings }: Options = {
     settings: settings ?? new AttendanceSettings(typedPreferences(new MemoryTextStorage())),
     isLoggedIn,
     session: new Session(isLoggedIn),
+    attendanceCache,
   };
   // The dashboard's own service answers from the same script, so one handler plays the ERP.
   const view = render(
@@ -65,5 +87,5 @@ export async function renderApp({ token = null, handler, settings }: Options = {
   );
   // Navigation mounts its first screen after the first commit.
   await act(async () => undefined);
-  return { ...view, app, store, requests: http.requests };
+  return { ...view, app, store, cacheStore, requests: http.requests };
 }

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { manrope } from '../../ui/theme';
+import { DASHBOARD_COLORS as C } from './dashboardColors';
+import { offlineText, updatedText } from './freshnessText';
+
+/** When the numbers shown were fetched, and whether they stand in for a load that failed. */
+export type Freshness = Readonly<{ savedAt: number; offline: boolean }>;
+
+type Props = { freshness: Freshness | null; onRefresh: () => void };
+
+// "5 min ago" must move on while the page stays open; half a minute keeps it within a minute.
+// A clock a little behind a fresh answer reads "just now", which is what it is.
+const TICK_MS = 30_000;
+
+/** A muted line under the selectors; on the web, where there is no pull gesture, a refresh. */
+export function FreshnessLine({ freshness, onRefresh }: Props) {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    if (!freshness || freshness.offline) return;
+    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    return () => clearInterval(timer);
+  }, [freshness]);
+
+  if (!freshness) return null;
+  const text = freshness.offline
+    ? offlineText(freshness.savedAt)
+    : updatedText(freshness.savedAt, now);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.text} testID="freshness-line" accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+      {Platform.OS === 'web' && (
+        <Pressable
+          onPress={onRefresh}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh attendance"
+          hitSlop={8}
+          style={styles.refresh}
+        >
+          <Text style={styles.refreshText}>↻</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 10,
+    minHeight: 24,
+  },
+  text: { ...manrope(400), fontSize: 12, color: C.mutedGrey, textAlign: 'center' },
+  refresh: { paddingHorizontal: 6, borderRadius: 6 },
+  refreshText: { ...manrope(600), fontSize: 15, color: C.mutedGrey },
+});
