@@ -48,6 +48,10 @@ export class AttendanceService {
         params: { semester, year },
         headers: authHeaders(token),
       });
+      // The client refuses other statuses already; checked here too for adapters that do not.
+      if (response.status < 200 || response.status > 299) {
+        throw new ServiceError(`Course list refused (status ${response.status})`);
+      }
       // A body that is still text was not JSON at all: cut off, or not the ERP speaking.
       if (typeof response.data === 'string')
         throw new MalformedReplyError('Course list is not JSON');

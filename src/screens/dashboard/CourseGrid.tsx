@@ -1,5 +1,12 @@
-import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
 
 import type { Course } from '../../models/Course';
 import type { CourseAttendance } from '../../models/CourseAttendance';
@@ -18,40 +25,77 @@ type Props = {
   sidePadding: number;
   term?: Term;
   onOpenCourse?: (course: Course, attendance: CourseAttendance | undefined) => void;
+  /** What scrolls above the cards. */
+  header: ReactElement;
+  /** Shown below the header while there are no cards (loading, empty, failed). */
+  placeholder: ReactElement;
+  refreshControl: ReactElement<RefreshControlProps>;
 };
 
-/** One column on a phone, two on anything wider than 600. */
-export function CourseGrid({ courses, summary, target, sidePadding, term, onOpenCourse }: Props) {
+/**
+ * The page's scroll: the header, then one column of cards on a phone and two on anything
+ * wider than 600. Only the rows near the screen are drawn, so a long course list stays quick.
+ */
+export function CourseGrid({
+  courses,
+  summary,
+  target,
+  sidePadding,
+  term,
+  onOpenCourse,
+  header,
+  placeholder,
+  refreshControl,
+}: Props) {
   const { width } = useWindowDimensions();
   const columns = width > TWO_COLUMNS_ABOVE ? 2 : 1;
-  // Until the grid has been laid out, its width is estimated from the window's.
+  // Until the list has been laid out, its width is estimated from the window's.
   const [measured, setMeasured] = useState<number | null>(null);
-  const gridWidth = measured ?? width - 2 * sidePadding;
+  const gridWidth = (measured ?? width) - 2 * sidePadding;
   // Rounded down so that sub-pixel widths never push the second card onto a new row.
   const cellWidth = Math.floor((gridWidth - (columns - 1) * GRID_GAP) / columns);
+
+  const renderCell = useCallback<ListRenderItem<Course>>(
+    ({ item: course }) => (
+      <View style={[styles.cell, { width: cellWidth }]} testID="course-cell">
+        <CourseAttendanceCard
+          course={course}
+          attendance={summary.get(course.id)}
+          target={target}
+          term={term}
+          onPress={onOpenCourse && (() => onOpenCourse(course, summary.get(course.id)))}
+        />
+      </View>
+    ),
+    [cellWidth, summary, target, term, onOpenCourse],
+  );
+
   return (
-    <View style={styles.grid} onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}>
-      {courses.map((course, index) => (
-        // The ERP may list a course twice; each listing gets its own card.
-        <View
-          key={`${index}:${course.id}`}
-          style={[styles.cell, { width: cellWidth }]}
-          testID="course-cell"
-        >
-          <CourseAttendanceCard
-            course={course}
-            attendance={summary.get(course.id)}
-            target={target}
-            term={term}
-            onPress={onOpenCourse && (() => onOpenCourse(course, summary.get(course.id)))}
-          />
-        </View>
-      ))}
-    </View>
+    <FlatList
+      // A list cannot change its column count in place; a new one is built instead.
+      key={`columns-${columns}`}
+      style={styles.list}
+      contentContainerStyle={{ padding: sidePadding }}
+      onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
+      refreshControl={refreshControl}
+      ListHeaderComponent={header}
+      ListEmptyComponent={placeholder}
+      data={courses}
+      // The ERP may list a course twice; each listing gets its own card.
+      keyExtractor={(course, index) => `${index}:${course.id}`}
+      renderItem={renderCell}
+      numColumns={columns}
+      columnWrapperStyle={columns > 1 ? styles.row : undefined}
+      ItemSeparatorComponent={Gap}
+    />
   );
 }
 
+const Gap = () => <View style={styles.gap} />;
+
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+  list: { flex: 1 },
+  row: { gap: GRID_GAP },
+  gap: { height: GRID_GAP },
   cell: { height: CELL_HEIGHT },
 });

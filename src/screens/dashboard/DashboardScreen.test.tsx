@@ -7,6 +7,7 @@ import { GRID_GAP } from './CourseGrid';
 import { LAST_MARKED_LINE } from './CourseAttendanceCard';
 import { DASHBOARD_COLORS } from './dashboardColors';
 import {
+  course,
   courseLoads,
   deferred,
   GatedStorage,
@@ -22,6 +23,7 @@ import {
   COUNTS,
   COURSES,
   ok,
+  pick,
   renderDashboard,
   SAVED,
   settleTabs,
@@ -52,7 +54,8 @@ describe('DashboardScreen loading', () => {
       ['even', ''],
       ['even', '2024-25'],
     ]);
-    expect(summaryLoads(requests)).toHaveLength(2);
+    // Other tabs may ask for a report too; each course list came with its summary.
+    expect(summaryLoads(requests)).toEqual(expect.arrayContaining(courseLoads(requests)));
     expect(shownValue('Academic year')).toBe('2024-25');
   });
 
@@ -74,7 +77,9 @@ describe('DashboardScreen loading', () => {
   });
 
   it.each<[string, ErpScript, string]>([
-    ['a 500 on the course list', { courses: () => ({ status: 500 }) }, 'empty'],
+    ['a 500 on the course list', { courses: () => ({ status: 500 }) }, 'failed'],
+    ['a course list that is not JSON', { courses: () => ok('<html>') }, 'failed'],
+    ['a dropped course list', { courses: () => new Error('socket hang up') }, 'failed'],
     ['an empty course list', { courses: () => ok([]) }, 'empty'],
     ['a 500 on the summary', { report: () => ({ status: 500 }) }, 'no data'],
     [
@@ -89,6 +94,11 @@ describe('DashboardScreen loading', () => {
     if (form === 'empty') {
       expect(await screen.findByText('No courses found for this semester')).toBeTruthy();
       expect(cards()).toHaveLength(0);
+      expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    } else if (form === 'failed') {
+      expect(await screen.findByText("Couldn't load your courses")).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+      expect(screen.queryByText('No courses found for this semester')).toBeNull();
     } else {
       await waitFor(() => expect(cards()).toHaveLength(3));
       expect(screen.getAllByText('No attendance data')).toHaveLength(3);
@@ -98,9 +108,12 @@ describe('DashboardScreen loading', () => {
   it('reloads on pull-to-refresh', async () => {
     const { requests } = await renderDashboard();
     await waitFor(() => expect(cards()).toHaveLength(3));
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // Other tabs ask for reports of their own; the refresh adds one of the dashboard's.
+    const summaries = summaryLoads(requests).length;
+    // The dashboard is the first tab, so its pull-to-refresh is the first.
+    await act(async () => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
     expect(courseLoads(requests)).toHaveLength(2);
-    expect(summaryLoads(requests)).toHaveLength(2);
+    expect(summaryLoads(requests)).toHaveLength(summaries + 1);
   });
 
   it.each([
@@ -140,13 +153,60 @@ describe('DashboardScreen loading', () => {
     await act(async () => fireEvent.press(await screen.findByText('Log Out')));
     await screen.findByRole('button', { name: 'Login' });
     await settleTabs();
+    // Other tabs listen too; every listener added is removed with the shell.
     for (const { add, remove } of spies) {
-      expect(add).toHaveBeenCalledTimes(1);
-      expect(remove.mock.calls).toEqual(add.mock.calls);
+      expect(add).toHaveBeenCalled();
+      expect(new Set(remove.mock.calls.map(([listener]) => listener))).toEqual(
+        new Set(add.mock.calls.map(([listener]) => listener)),
+      );
     }
     await act(async () => settings.setSelectedYear('2023-24'));
     expect(courseLoads(requests)).toHaveLength(1);
     expect(storage.entries.get('selected_year')).toBe('"2023-24"');
+  });
+});
+
+describe('DashboardScreen failures and picks', () => {
+  it('tries again from the failure view and shows the cards once the ERP answers', async () => {
+    let failing = true;
+    const { requests } = await renderDashboard({
+      courses: () => (failing ? { status: 503 } : ok(COURSES)),
+    });
+    const retry = await screen.findByRole('button', { name: 'Try Again' });
+    failing = false;
+    await act(async () => fireEvent.press(retry));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(courseLoads(requests)).toHaveLength(2);
+  });
+
+  it('shows a pick as pending until the ERP answers it', async () => {
+    const answer = deferred<Reply>();
+    await renderDashboard({ update: () => answer.promise });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await pick('Semester', 'odd');
+    expect(screen.getByLabelText('Changing the semester to Odd…')).toBeTruthy();
+    expect(shownValue('Semester')).toBe('Even');
+    await act(async () => answer.resolve({ status: 200, data: {} }));
+    expect(screen.queryByLabelText('Changing the semester to Odd…')).toBeNull();
+    await waitFor(() => expect(shownValue('Semester')).toBe('Odd'));
+  });
+
+  it.each([
+    ['refused', { status: 500 }],
+    ['dropped', new Error('socket hang up')],
+  ])('ends the pending state of a pick the ERP %s', async (_, reply) => {
+    await renderDashboard({ update: () => reply });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await pick('Academic year', '2023-24');
+    expect(screen.queryByLabelText(/^Changing the academic year/)).toBeNull();
+    expect(shownValue('Academic year')).toBe('2024-25');
+  });
+
+  it('draws only the cards near the screen for a long course list', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => course(1000 + i, `C${i}`, `Course ${i}`));
+    await renderDashboard({ courses: () => ok(many), report: () => ok(reportOf(many, {})) });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(cards().length).toBeLessThan(100);
   });
 });
 

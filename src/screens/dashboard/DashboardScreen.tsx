@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../app/AppContext';
 import { AppHeader } from '../../ui/AppHeader';
@@ -17,9 +10,15 @@ import { CourseGrid } from './CourseGrid';
 import { DASHBOARD_COLORS as C } from './dashboardColors';
 import { PlannerSheet, type PlannedCourse } from './PlannerSheet';
 import { SemesterYearSelector } from './SemesterYearSelector';
-import { useDashboard, type DashboardState } from './useDashboard';
+import { useDashboard, type DashboardState, type PendingPick } from './useDashboard';
 
 const PADDING = 16;
+
+export const DASHBOARD_TEXT = {
+  empty: 'No courses found for this semester',
+  failed: "Couldn't load your courses",
+  tryAgain: 'Try Again',
+} as const;
 
 /** The Home tab: the shared settings come from the app's start-up objects. */
 export function DashboardPage() {
@@ -34,9 +33,13 @@ export function DashboardScreen({ settings }: { settings: AttendanceSettings }) 
   return (
     <View style={styles.page}>
       <AppHeader />
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.scroll}
+      <CourseGrid
+        courses={gridReady(dashboard) ? (dashboard.courses ?? []) : []}
+        summary={dashboard.summary ?? NO_SUMMARY}
+        target={dashboard.target}
+        sidePadding={PADDING}
+        term={{ semester: dashboard.semester, year: dashboard.year }}
+        onOpenCourse={(course, attendance) => setPlanned({ course, attendance })}
         refreshControl={
           // Never left spinning: the content area shows its own indicator while loading.
           <RefreshControl
@@ -47,51 +50,77 @@ export function DashboardScreen({ settings }: { settings: AttendanceSettings }) 
             progressBackgroundColor={C.page}
           />
         }
-      >
-        <SemesterYearSelector
-          semester={dashboard.semester}
-          year={dashboard.year}
-          onPickSemester={dashboard.pickSemester}
-          onPickYear={dashboard.pickYear}
-        />
-        <View style={styles.gap} />
-        <Content dashboard={dashboard} onOpenCourse={setPlanned} />
-      </ScrollView>
+        header={
+          <View>
+            <SemesterYearSelector
+              semester={dashboard.semester}
+              year={dashboard.year}
+              onPickSemester={dashboard.pickSemester}
+              onPickYear={dashboard.pickYear}
+            />
+            {dashboard.pendingPick && <PickPending pick={dashboard.pendingPick} />}
+            <View style={styles.gap} />
+          </View>
+        }
+        placeholder={<Placeholder dashboard={dashboard} />}
+      />
       <PlannerSheet planned={planned} target={dashboard.target} onClose={() => setPlanned(null)} />
     </View>
   );
 }
 
-type ContentProps = { dashboard: DashboardState; onOpenCourse: (planned: PlannedCourse) => void };
+const NO_SUMMARY: DashboardState['summary'] & object = new Map();
 
-function Content({ dashboard, onOpenCourse }: ContentProps) {
-  const { courses, summary, target, semester, year } = dashboard;
-  if (courses !== null && courses.length === 0) {
+// The grid waits for both requests of the load.
+const gridReady = ({ courses, summary }: DashboardState) =>
+  courses !== null && courses.length > 0 && summary !== null;
+
+/** What the content area shows while there are no cards. */
+function Placeholder({ dashboard }: { dashboard: DashboardState }) {
+  const { courses, coursesFailed, refresh } = dashboard;
+  if (coursesFailed) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>No courses found for this semester</Text>
+        <Text style={styles.emptyText}>{DASHBOARD_TEXT.failed}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={DASHBOARD_TEXT.tryAgain}
+          onPress={refresh}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>{DASHBOARD_TEXT.tryAgain}</Text>
+        </Pressable>
       </View>
     );
   }
-  // The grid waits for both requests of the load.
-  if (courses === null || summary === null) {
-    return <ActivityIndicator color={C.white} size="large" style={styles.spinner} />;
+  if (courses !== null && courses.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{DASHBOARD_TEXT.empty}</Text>
+      </View>
+    );
   }
+  return <ActivityIndicator color={C.white} size="large" style={styles.spinner} />;
+}
+
+const PICKED_SETTING = { semester: 'semester', year: 'academic year' } as const;
+
+/** A pick the ERP has not answered yet: the dropdown keeps the old value until it does. */
+function PickPending({ pick }: { pick: PendingPick }) {
+  const text = `Changing the ${PICKED_SETTING[pick.setting]} to ${titleOfPick(pick)}…`;
   return (
-    <CourseGrid
-      courses={courses}
-      summary={summary}
-      target={target}
-      sidePadding={PADDING}
-      term={{ semester, year }}
-      onOpenCourse={(course, attendance) => onOpenCourse({ course, attendance })}
-    />
+    <View style={styles.pending} accessibilityRole="progressbar" accessibilityLabel={text}>
+      <ActivityIndicator color={C.white} size="small" />
+      <Text style={styles.pendingText}>{text}</Text>
+    </View>
   );
 }
 
+const titleOfPick = ({ setting, value }: PendingPick) =>
+  setting === 'semester' ? value.charAt(0).toUpperCase() + value.slice(1) : value;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.page },
-  scroll: { padding: PADDING },
   gap: { height: 20 },
   spinner: { alignSelf: 'center', marginTop: 24 },
   empty: {
@@ -103,4 +132,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   emptyText: { ...manrope(400), fontSize: 16, color: C.mutedGrey, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: C.white,
+  },
+  retryText: { ...manrope(700), fontSize: 14, color: C.page },
+  pending: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+  },
+  pendingText: { ...manrope(500), fontSize: 13, color: C.mutedGrey },
 });

@@ -2,20 +2,31 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Course } from '../../models/Course';
 import type { CourseAttendance } from '../../models/CourseAttendance';
-import type { AttendanceService } from '../../services/AttendanceService';
+import type { AttendanceService, CourseList } from '../../services/AttendanceService';
 import type { AttendanceSettings } from '../../state/AttendanceSettings';
 
 export type Summary = Map<string, CourseAttendance>;
 
 /** The latest pair of requests; null while a request is still running. */
-type LoadState = { id: number; courses: Course[] | null; summary: Summary | null };
+type LoadState = {
+  id: number;
+  courses: Course[] | null;
+  coursesFailed: boolean;
+  summary: Summary | null;
+};
+
+/** A pick the ERP has not answered yet. */
+export type PendingPick = { setting: 'semester' | 'year'; value: string };
 
 export type DashboardState = {
   semester: string;
   year: string;
   target: number;
   courses: Course[] | null;
+  /** The course list could not be had (as opposed to an empty one); `courses` is then []. */
+  coursesFailed: boolean;
   summary: Summary | null;
+  pendingPick: PendingPick | null;
   refresh: () => void;
   pickSemester: (semester: string) => Promise<void>;
   pickYear: (year: string) => Promise<void>;
@@ -23,8 +34,13 @@ export type DashboardState = {
 
 type Service = Pick<
   AttendanceService,
-  'fetchCourses' | 'fetchAttendanceSummary' | 'updateDefaultSemester' | 'updateDefaultAcademicYear'
+  | 'fetchCourseList'
+  | 'fetchAttendanceSummary'
+  | 'updateDefaultSemester'
+  | 'updateDefaultAcademicYear'
 >;
+
+const EMPTY_LOAD: LoadState = { id: 0, courses: null, coursesFailed: false, summary: null };
 
 // A request that cannot start, or fails after all, leaves the view with an empty answer
 // rather than a spinner that never stops.
@@ -39,7 +55,8 @@ function started<T>(start: () => Promise<T>, fallback: T): Promise<T> {
 /** The dashboard's data rules: when to load, which results to show, how a pick is applied. */
 export function useDashboard(settings: AttendanceSettings, service: Service): DashboardState {
   const [target, setTarget] = useState(settings.targetPercentage.value);
-  const [load, setLoad] = useState<LoadState>({ id: 0, courses: null, summary: null });
+  const [load, setLoad] = useState<LoadState>(EMPTY_LOAD);
+  const [pendingPick, setPendingPick] = useState<PendingPick | null>(null);
   const shown = useRef(false);
   const latest = useRef(0);
 
@@ -48,13 +65,17 @@ export function useDashboard(settings: AttendanceSettings, service: Service): Da
     const id = ++latest.current;
     const semester = settings.selectedSemester.value;
     const year = settings.selectedYear.value;
-    const courses = started(() => service.fetchCourses(semester, year), []);
+    const courses = started<CourseList>(() => service.fetchCourseList(semester, year), {
+      ok: false,
+    });
     const summary = started(() => service.fetchAttendanceSummary(semester, year), new Map());
-    setLoad({ id, courses: null, summary: null });
+    setLoad({ ...EMPTY_LOAD, id });
     // Results of a replaced pair are dropped: only the latest load may reach the screen.
     const apply = (patch: Partial<LoadState>) =>
       setLoad((current) => (current.id === id ? { ...current, ...patch } : current));
-    courses.then((value) => apply({ courses: value }));
+    courses.then((list) =>
+      apply(list.ok ? { courses: list.courses } : { courses: [], coursesFailed: true }),
+    );
     summary.then((value) => apply({ summary: value }));
   }, [settings, service]);
 
@@ -76,10 +97,18 @@ export function useDashboard(settings: AttendanceSettings, service: Service): Da
 
   // The ERP's default changes first; the app's setting follows only once the ERP accepted it.
   // A failure anywhere shows nothing and loads nothing.
+  const lastPick = useRef(0);
   const applyPick = useCallback(
-    async (updateErp: () => Promise<void>, saveSetting: () => Promise<void>) => {
+    async (pick: PendingPick, updateErp: () => Promise<void>, saveSetting: () => Promise<void>) => {
+      // Shown as pending until the ERP has answered; a later pick takes the place of this one.
+      const id = ++lastPick.current;
+      setPendingPick(pick);
       try {
-        await updateErp();
+        try {
+          await updateErp();
+        } finally {
+          if (lastPick.current === id) setPendingPick(null);
+        }
         await saveSetting();
       } catch {
         return;
@@ -92,6 +121,7 @@ export function useDashboard(settings: AttendanceSettings, service: Service): Da
   const pickSemester = useCallback(
     (semester: string) =>
       applyPick(
+        { setting: 'semester', value: semester },
         () => service.updateDefaultSemester(semester),
         () => settings.setSelectedSemester(semester),
       ),
@@ -101,6 +131,7 @@ export function useDashboard(settings: AttendanceSettings, service: Service): Da
   const pickYear = useCallback(
     (year: string) =>
       applyPick(
+        { setting: 'year', value: year },
         () => service.updateDefaultAcademicYear(year),
         () => settings.setSelectedYear(year),
       ),
@@ -112,7 +143,9 @@ export function useDashboard(settings: AttendanceSettings, service: Service): Da
     year: settings.selectedYear.value,
     target,
     courses: load.courses,
+    coursesFailed: load.coursesFailed,
     summary: load.summary,
+    pendingPick,
     refresh: startLoad,
     pickSemester,
     pickYear,
