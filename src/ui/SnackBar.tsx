@@ -28,6 +28,17 @@ export const useSnackBar = (): ShowSnack => useContext(SnackContext).show;
 /** Takes down the message showing, e.g. when the screen it was about is left. */
 export const useHideSnackBar = (): (() => void) => useContext(SnackContext).hide;
 
+/** Longest message a bar shows; a server's longer text is cut, so the bar never fills the page. */
+export const SNACK_MAX_CHARS = 200;
+
+/** The message as the bar shows it: at most SNACK_MAX_CHARS characters, a cut marked with "…". */
+export function snackText(message: string): string {
+  const chars = Array.from(message);
+  return chars.length <= SNACK_MAX_CHARS
+    ? message
+    : chars.slice(0, SNACK_MAX_CHARS - 1).join('') + '…';
+}
+
 /** Bar messages at the bottom of the screen; a new message replaces the one showing. */
 export function SnackBarProvider({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<Snack | null>(null);
@@ -36,18 +47,19 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
     nextId.current += 1;
     setSnack({
       id: nextId.current,
-      message,
+      message: snackText(message),
       background: options?.background ?? '#323232',
       durationMs: options?.durationMs ?? 4000,
     });
   }, []);
+  // Stable, so a redraw of the page below never restarts the bar's 4 seconds.
   const hide = useCallback(() => setSnack(null), []);
   const value = useMemo(() => ({ show, hide }), [show, hide]);
   return (
     <SnackContext.Provider value={value}>
       <View style={styles.fill}>
         {children}
-        {snack && <SnackBarView key={snack.id} snack={snack} onDone={() => setSnack(null)} />}
+        {snack && <SnackBarView key={snack.id} snack={snack} onDone={hide} />}
       </View>
     </SnackContext.Provider>
   );

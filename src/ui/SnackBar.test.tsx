@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SNACK_MAX_CHARS, SnackBarProvider, snackText, useSnackBar } from './SnackBar';
+
+describe('snackText', () => {
+  it.each([
+    ['a short message', 'Server error', 'Server error'],
+    ['exactly the longest', 'a'.repeat(200), 'a'.repeat(200)],
+    ['one character more', 'a'.repeat(201), 'a'.repeat(199) + '…'],
+    ['a 200,000-character message', 'b'.repeat(200_000), 'b'.repeat(199) + '…'],
+    // Cut between characters, never inside an emoji's two halves.
+    ['emoji at the cut', '😀'.repeat(300), '😀'.repeat(199) + '…'],
+  ])('%s', (_, message, shown) => {
+    expect(snackText(message)).toBe(shown);
+    expect(Array.from(snackText(message)).length).toBeLessThanOrEqual(SNACK_MAX_CHARS);
+  });
+});
+
+function Shows({ message }: { message: string }) {
+  const show = useSnackBar();
+  useEffect(() => show(message, { durationMs: 4000 }), [show, message]);
+  return null;
+}
+
+describe('SnackBarProvider', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a huge message cut, and takes it down after its time', async () => {
+    render(
+      <SafeAreaProvider>
+        <SnackBarProvider>
+          <Shows message={'x'.repeat(200_000)} />
+        </SnackBarProvider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('x'.repeat(199) + '…')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(4000 + 1000));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
