@@ -5,7 +5,13 @@ import { spawnSync } from 'node:child_process';
 const ZONES = ['America/New_York', 'Asia/Kolkata'];
 
 // Path patterns (regular expressions) of the suites that depend on the local zone.
-const DAY_SENSITIVE = ['src/state/(CalendarModel|calendarEvents|dayCell)', 'src/models/'];
+const DAY_SENSITIVE = [
+  'src/state/(CalendarModel|calendarEvents|dayCell)',
+  'src/models/',
+  'src/screens/profile/(profileFields|ProfileEditor)',
+  'src/platform/datePicker',
+  'src/screens/calendar/',
+];
 
 for (const zone of ZONES) {
   console.log(`\njest in TZ=${zone}`);

@@ -95,6 +95,7 @@ export function MonthView({ model, range, today }: Props) {
                   disabled={!reachable}
                   diameter={diameter}
                   onPress={() => {
+                    if (!turner.allowsTap()) return;
                     // A day of another page is selected without moving the page.
                     const current = model.focusedDay;
                     const stays = samePage(day, current, model.calendarFormat);

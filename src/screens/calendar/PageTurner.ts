@@ -23,6 +23,7 @@ export class PageTurner {
   readonly offset = new Animated.Value(0);
   readonly panHandlers: GestureResponderHandlers;
   private width = 0;
+  private dragEnding = false;
 
   constructor(
     private readonly model: CalendarModel,
@@ -34,15 +35,27 @@ export class PageTurner {
       onPanResponderGrant: () => this.offset.stopAnimation(),
       onPanResponderMove: (_, g) => this.offset.setValue(isHorizontal(g) ? g.dx : 0),
       onPanResponderRelease: (_, g) => {
+        this.endDrag();
         const swipe = swipeOutcome(g, this.width, this.model.calendarFormat);
         if (swipe?.kind === 'page') return this.turn(swipe.direction, g.dx);
         this.settle();
         if (swipe?.kind === 'format') this.model.setCalendarFormat(swipe.format);
       },
-      onPanResponderTerminate: () => this.settle(),
+      onPanResponderTerminate: () => {
+        this.endDrag();
+        this.settle();
+      },
       // The column must not scroll away a drag that began on the calendar.
       onPanResponderTerminationRequest: () => false,
     }).panHandlers;
+  }
+
+  /**
+   * False while a drag is ending: the browser follows a mouse drag with a click on whatever
+   * now lies under the pointer, which is no tap of the student's.
+   */
+  allowsTap(): boolean {
+    return !this.dragEnding;
   }
 
   setWidth(width: number): void {
@@ -70,6 +83,11 @@ export class PageTurner {
     else if (key === 'ArrowRight') this.turn(1);
     else return false;
     return true;
+  }
+
+  private endDrag(): void {
+    this.dragEnding = true;
+    setTimeout(() => (this.dragEnding = false), 0);
   }
 
   private settle(): void {

@@ -1,0 +1,156 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { NO_EVENTS_TEXT } from './DayDetailsList';
+import {
+  choose,
+  dayButton,
+  erpReport,
+  heading,
+  listedRows,
+  renderCalendar,
+  shown,
+  swipe,
+} from './testing/renderCalendar';
+
+// Wednesday 19 March 2025: March starts on a Saturday, so its page opens with six February days.
+const NOW = new Date(2025, 2, 19, 10, 30);
+
+const REPORT = erpReport({
+  20250319: { 1: [301, 110], 3: [302, 111], 8: [303, 113], 2: [999, 110] },
+  20250305: { 2: [301, 110] },
+  20250228: { 1: [302, 225], 2: [301, 110] },
+  20250401: { 2: [302, 112] },
+  20260105: { 1: [301, 111] },
+});
+const ok = () => ({ status: 200, data: JSON.stringify(REPORT) });
+
+const TODAY_ROWS = [
+  ['Data Structures', '1st Hour', 'P'],
+  ['Operating Systems', '3rd Hour', 'AB'],
+  // A course without a name, and an hour past the seventh; the unknown course 999 is left out.
+  ['N/a', 'VIII Hour', 'X'],
+];
+
+const headingText = () => heading().props.children as string;
+const numberColour = (name: string) =>
+  StyleSheet.flatten(within(dayButton(name)).UNSAFE_getByType(Text).props.style).color;
+
+beforeEach(() => {
+  // Only the clock is fixed; timers run as usual for navigation and the network.
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('CalendarScreen', () => {
+  it('starts on today: its sessions under its heading, the month coloured by marks', async () => {
+    await renderCalendar(ok);
+    expect(headingText()).toBe('19th March, 2025');
+    expect(listedRows()).toEqual(TODAY_ROWS);
+    expect([shown('Month'), shown('Year')]).toEqual(['March', '2025']);
+    expect(dayButton('19 March 2025, absent, today')).toBeTruthy();
+    expect(dayButton('5 March 2025, present')).toBeTruthy();
+    expect(numberColour('5 March 2025, present')).toBe('#42a5f5ff');
+  });
+
+  it('shows the empty text and no marks when the load fails, and no error', async () => {
+    await renderCalendar(() => ({ status: 500 }));
+    expect(headingText()).toBe('19th March, 2025');
+    expect(screen.getByText(NO_EVENTS_TEXT)).toBeTruthy();
+    expect(dayButton('5 March 2025')).toBeTruthy();
+    expect(screen.queryByText(/error/i)).toBeNull();
+  });
+
+  it('moves the list to the same day of the chosen month when no day was tapped', async () => {
+    await renderCalendar(ok);
+    await choose('Month', '3');
+    expect([shown('Month'), headingText()]).toEqual(['April', '19th April, 2025']);
+    expect(screen.getByText(NO_EVENTS_TEXT)).toBeTruthy();
+    await choose('Year', '2026');
+    expect([shown('Year'), headingText()]).toEqual(['2026', '19th April, 2026']);
+  });
+
+  it('keeps listing the tapped day whatever month or year is chosen', async () => {
+    await renderCalendar(ok);
+    fireEvent.press(dayButton('5 March 2025, present'));
+    expect([headingText(), listedRows()]).toEqual([
+      '5th March, 2025',
+      [['Data Structures', '2nd Hour', 'P']],
+    ]);
+    await choose('Month', '3');
+    expect(shown('Month')).toBe('April');
+    expect(dayButton('1 April 2025, other leave')).toBeTruthy();
+    expect(headingText()).toBe('5th March, 2025');
+  });
+
+  it('turns to the next month on a left swipe and the one before on a right swipe', async () => {
+    await renderCalendar(ok);
+    await swipe(-200, 8);
+    expect([shown('Month'), shown('Year'), headingText()]).toEqual([
+      'April',
+      '2025',
+      '19th April, 2025',
+    ]);
+    await swipe(220, -5);
+    await swipe(180, 0);
+    expect([shown('Month'), headingText()]).toEqual(['February', '19th February, 2025']);
+  });
+
+  it('crosses the year end with the dropdowns following', async () => {
+    await renderCalendar(ok);
+    await choose('Month', '11');
+    await swipe(-200, 0);
+    expect([shown('Month'), shown('Year')]).toEqual(['January', '2026']);
+    expect(dayButton('5 January 2026, absent')).toBeTruthy();
+  });
+
+  it('selects a day of the neighbouring month without moving the page', async () => {
+    await renderCalendar(ok);
+    // Drawn plain until tapped, though it has a mark.
+    expect(numberColour('28 February 2025, duty leave')).toBe('#757575');
+    fireEvent.press(dayButton('28 February 2025, duty leave'));
+    expect(headingText()).toBe('28th February, 2025');
+    expect(listedRows()).toEqual([
+      ['Operating Systems', '1st Hour', 'D'],
+      ['Data Structures', '2nd Hour', 'P'],
+    ]);
+    expect(shown('Month')).toBe('March');
+    expect(dayButton('31 March 2025')).toBeTruthy();
+    expect(numberColour('28 February 2025, duty leave')).toBe('#000000ff');
+  });
+
+  it('narrows to two weeks and a week on upward swipes, and widens back on downward ones', async () => {
+    await renderCalendar(ok);
+    const days = () => within(screen.getByTestId('month-view')).getAllByRole('button');
+    expect(days()).toHaveLength(42);
+    await swipe(4, -120);
+    expect(days().map((d) => d.props.accessibilityLabel)[0]).toBe('16 March 2025');
+    expect(days()).toHaveLength(14);
+    await swipe(0, -120);
+    expect(days()).toHaveLength(7);
+    await swipe(-200, 0);
+    expect(headingText()).toBe('26th March, 2025');
+    await swipe(0, 150);
+    await swipe(0, 150);
+    expect(days()).toHaveLength(42);
+    expect(shown('Month')).toBe('March');
+  });
+});
