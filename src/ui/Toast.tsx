@@ -61,6 +61,7 @@ function ToastView({ toast, onDone }: { toast: Shown; onDone: () => void }) {
       style={[styles.layer, { bottom: insets.bottom + ABOVE_TAB_BAR }]}
     >
       <Animated.View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         accessibilityLabel={`${toast.title}. ${toast.description}`}

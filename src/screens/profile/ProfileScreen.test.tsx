@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Reply } from '../../app/testing/renderApp';
-import { ACCOUNT, PROFILE } from './testing/profileFixture';
+import { ACCOUNT } from './testing/profileFixture';
 import {
   deferred,
   ok,

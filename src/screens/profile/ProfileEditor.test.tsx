@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Reply } from '../../app/testing/renderApp';
+import { PROFILE } from './testing/profileFixture';
+import { deferred, ok, pickTarget, renderProfile, routesOf } from './testing/renderProfile';
+
+const READS = ['GET /user', 'GET /myprofile'];
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const field = (label: string) => screen.getByLabelText(label);
+const birthDate = () => screen.getByLabelText('Birth Date').props.accessibilityValue.text;
+const gender = () => screen.getByRole('button', { name: 'Gender' }).props.accessibilityValue.text;
+
+async function renderEditor(...args: Parameters<typeof renderProfile>) {
+  const view = await renderProfile(...args);
+  await screen.findByTestId('profile-card');
+  return view;
+}
+
+async function pickGender(value: string) {
+  press('Gender');
+  fireEvent(screen.getByLabelText('Gender options'), 'valueChange', value, 0);
+  await act(async () => press('Done'));
+}
+
+const saves = (view: Awaited<ReturnType<typeof renderProfile>>) =>
+  view.requests
+    .filter((config) => config.method === 'put')
+    .map((config) => [config.url?.split('/salt')[1], view.bodyOf(config)]);
+
+describe('ProfileEditor', () => {
+  it('keeps the inputs shut until "Edit Profile", and "Cancel" restores the loaded values', async () => {
+    await renderEditor();
+    fireEvent.changeText(field('First Name'), 'Ignored');
+    expect(field('First Name').props.value).toBe('Asha');
+    expect(screen.getByLabelText('Birth Date').props.accessibilityState.disabled).toBe(true);
+
+    press('Edit Profile');
+    expect(field('First Name').props.editable).toBe(true);
+    fireEvent.changeText(field('First Name'), 'Priya');
+    fireEvent.changeText(field('Last Name'), '');
+    await pickGender('male');
+    expect([field('First Name').props.value, gender()]).toEqual(['Priya', 'Male']);
+
+    press('Cancel');
+    expect(field('First Name').props.value).toBe('Asha');
+    expect(field('Last Name').props.value).toBe('Menon');
+    expect(gender()).toBe('Female');
+    expect(screen.getByRole('button', { name: 'Edit Profile' })).toBeTruthy();
+  });
+
+  it('saves, shows the toast, and the card and "Cancel" then hold what was sent', async () => {
+    const view = await renderEditor();
+    press('Edit Profile');
+    fireEvent.changeText(field('First Name'), ' Priya ');
+    await act(async () => press('Save Changes'));
+
+    expect(saves(view)).toEqual([
+      [
+        '/userprofiles/7342',
+        { first_name: ' Priya ', last_name: 'Menon', gender: 'female', birth_date: '2003-05-04' },
+      ],
+    ]);
+    expect(JSON.stringify(saves(view)[0][1])).toMatch(
+      /^\{"first_name".*"last_name".*"gender".*"birth_date"/,
+    );
+    expect(screen.getByText('Profile Updated')).toBeTruthy();
+    expect(screen.getByText('Your profile changes have been saved')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Edit Profile' })).toBeTruthy();
+    expect(field('First Name').props.editable).toBe(false);
+    // Only the ends of the joined name are trimmed.
+    expect(screen.getByTestId('profile-name').props.children).toBe('Priya  Menon');
+
+    press('Edit Profile');
+    fireEvent.changeText(field('First Name'), 'Scrapped');
+    press('Cancel');
+    expect(field('First Name').props.value).toBe(' Priya ');
+    // The ERP accepted the values: they are shown without asking it again.
+    expect(routesOf(view.requests)).toEqual([...READS, 'PUT /userprofiles/7342']);
+  });
+
+  it.each<[string, () => Reply, string]>([
+    ['a 204', () => ({ status: 204 }), 'Error: Exception: Failed to update profile: 204'],
+    [
+      'a 422',
+      () => ({ status: 422, data: { message: 'invalid' } }),
+      'Error: AxiosError: Request failed with status code 422',
+    ],
+    ['a lost connection', () => new Error('Network Error'), 'Error: Error: Network Error'],
+  ])('keeps editing on after %s, with "Update Failed"', async (_, reply, description) => {
+    const view = await renderEditor({ save: reply });
+    press('Edit Profile');
+    fireEvent.changeText(field('First Name'), 'Priya');
+    await act(async () => press('Save Changes'));
+    expect(screen.getByText('Update Failed')).toBeTruthy();
+    expect(screen.getByText(description)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeTruthy();
+    expect(field('First Name').props.value).toBe('Priya');
+    expect(screen.getByTestId('profile-name').props.children).toBe('Asha Menon');
+    expect(saves(view)).toHaveLength(1);
+  });
+
+  it('sends nothing for a profile without an integer id', async () => {
+    const { id: _, ...withoutId } = PROFILE;
+    const view = await renderEditor({ profile: () => ok(withoutId) });
+    press('Edit Profile');
+    await act(async () => press('Save Changes'));
+    expect(screen.getByText('Update Failed')).toBeTruthy();
+    expect(screen.getByText('Error: Exception: Profile has no id')).toBeTruthy();
+    expect(saves(view)).toEqual([]);
+  });
+
+  it('shows a spinner instead of the buttons and shuts every input while saving', async () => {
+    const reply = deferred<Reply>();
+    await renderEditor({ save: () => reply.promise });
+    press('Edit Profile');
+    // The press returns the pending save: the act must not wait for it.
+    await act(async () => {
+      press('Save Changes');
+    });
+    expect(screen.getByLabelText('Saving')).toBeTruthy();
+    for (const name of ['Cancel', 'Save Changes', 'Edit Profile']) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+    expect(field('First Name').props.editable).toBe(false);
+    expect(screen.getByLabelText('Birth Date').props.accessibilityState.disabled).toBe(true);
+    await act(async () => reply.resolve(ok({})));
+    expect(screen.queryByLabelText('Saving')).toBeNull();
+  });
+
+  it.each<[string, unknown, string, string | null]>([
+    ['a birth date', '2003-05-04', '04-05-2003', '2003-05-04'],
+    ['no birth date', null, 'Select Birth Date', null],
+    ['a birth date that does not parse', '4th May', 'Select Birth Date', null],
+  ])('with %s (%p) shows %p and sends %p', async (_, date, shown, sent) => {
+    const view = await renderEditor({ profile: () => ok({ ...PROFILE, birth_date: date }) });
+    expect(birthDate()).toBe(shown);
+    press('Edit Profile');
+    await act(async () => press('Save Changes'));
+    expect(saves(view)[0][1]).toMatchObject({ birth_date: sent });
+  });
+
+  it('sets the birth date on every turn of the wheel and closes on a tap outside', async () => {
+    const view = await renderEditor({ profile: () => ok({ ...PROFILE, birth_date: null }) });
+    press('Edit Profile');
+    press('Birth Date');
+    const wheel = screen.getByTestId('date-wheel');
+    // No birth date yet: the wheel starts today.
+    expect(new Date(wheel.props.date).toDateString()).toBe(new Date().toDateString());
+    fireEvent(wheel, 'valueChange', { nativeEvent: {} }, new Date(2001, 2, 9, 15, 30));
+    expect(birthDate()).toBe('09-03-2001');
+    fireEvent(wheel, 'valueChange', { nativeEvent: {} }, new Date(2002, 10, 30));
+    expect(birthDate()).toBe('30-11-2002');
+    press('Close date picker');
+    expect(screen.queryByTestId('date-wheel')).toBeNull();
+    await act(async () => press('Save Changes'));
+    expect(saves(view)[0][1]).toMatchObject({ birth_date: '2002-11-30' });
+  });
+
+  it('switches to the read-only account details and back without ending the edit', async () => {
+    await renderEditor();
+    press('Edit Profile');
+    fireEvent.changeText(field('First Name'), 'Priya');
+    press('Account');
+    expect(screen.getByText('Account Information')).toBeTruthy();
+    expect(field('Username').props.value).toBe('@demo.student');
+    expect(field('Mobile').props.value).toBe('+919876543210');
+    expect(field('Email').props.editable).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
+    press('Personal');
+    expect(field('First Name').props.value).toBe('Priya');
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeTruthy();
+  });
+
+  it('keeps the toast up while a target pick reloads the tab under it', async () => {
+    await renderEditor();
+    press('Edit Profile');
+    await act(async () => press('Save Changes'));
+    await pickTarget('90');
+    await screen.findByTestId('profile-card');
+    expect(screen.getByText('Profile Updated')).toBeTruthy();
+  });
+});
