@@ -95,16 +95,18 @@ async function prebuild(work: string, run: Run): Promise<Finding[]> {
   ];
 }
 
+type AppConfigResult = { extra: { pushEnabled: boolean } };
+
 /** The app config itself: push is on with both Firebase files, off with none, refused with one. */
 function configFindings(): Finding[] {
   const configure = (env: Record<string, string>) => {
     const saved = process.env;
     process.env = { ...baseEnv(), ...env };
     try {
-      // The config reads the environment each time it is called.
-      return (
-        require(join(PROJECT_ROOT, 'app.config.js')) as () => { extra: { pushEnabled: boolean } }
-      )();
+      // The config is CommonJS, and reads the environment each time it is called.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const appConfig = require(join(PROJECT_ROOT, 'app.config.js')) as () => AppConfigResult;
+      return appConfig();
     } finally {
       process.env = saved;
     }
