@@ -75,6 +75,22 @@ function markFor(presence: number, prng: Prng): number {
   return roll < 0.7 ? ABSENT : roll < 0.88 ? DUTY_LEAVE : OTHER_LEAVE;
 }
 
+/**
+ * Three teaching days that show the calendar's quiet states, away from the term's first and
+ * last week and from the seminar days: a holiday (no record at all), a day whose only session
+ * is the unlisted seminar (a listed date with nothing to show) and a day whose classes were all
+ * cancelled (marks that give the day no status).
+ */
+function quietDays(size: number, taken: ReadonlySet<number>, prng: Prng) {
+  const chosen: number[] = [];
+  while (chosen.length < 3) {
+    const index = prng.int(5, size - 6);
+    if (!taken.has(index) && !chosen.includes(index)) chosen.push(index);
+  }
+  const [holiday, seminarOnly, cancelled] = chosen;
+  return { holiday, seminarOnly, cancelled };
+}
+
 /** A few distinct positions in [0, size). */
 function fewOf(size: number, count: number, prng: Prng): Set<number> {
   const chosen = new Set<number>();
@@ -92,6 +108,7 @@ export function buildReport(
   const presenceOf = new Map(taught.map((course) => [course.id, course.presence!]));
   const timetable = weeklyTimetable(taught, prng);
   const seminarDays = fewOf(days.length, 3, prng);
+  const quiet = quietDays(days.length, seminarDays, prng);
   const report = emptyReport();
   report.courses = Object.fromEntries(
     catalog.map(({ id, code, name }) => [String(id), { id, code, name }]),
@@ -99,19 +116,24 @@ export function buildReport(
 
   const allRecords: AttendanceRecord[] = [];
   days.forEach((day, index) => {
+    if (index === quiet.holiday) return;
     const hours = new Map<number, number>();
-    timetable.get(weekdayOf(day))!.forEach((courseId, i) => {
-      if (courseId !== 0) hours.set(i + 1, courseId);
-    });
-    if (seminarDays.has(index)) hours.set(EXTRA_HOUR, UNLISTED_COURSE_ID);
-    else if (prng.chance(0.08)) hours.set(EXTRA_HOUR, prng.pick(taught).id);
+    if (index !== quiet.seminarOnly) {
+      timetable.get(weekdayOf(day))!.forEach((courseId, i) => {
+        if (courseId !== 0) hours.set(i + 1, courseId);
+      });
+    }
+    if (seminarDays.has(index) || index === quiet.seminarOnly) {
+      hours.set(EXTRA_HOUR, UNLISTED_COURSE_ID);
+    } else if (prng.chance(0.08)) hours.set(EXTRA_HOUR, prng.pick(taught).id);
     if (hours.size === 0) return;
 
     const records: Record<string, AttendanceRecord> = {};
     for (const [hour, courseId] of [...hours].sort(([a], [b]) => a - b)) {
+      const mark = markFor(presenceOf.get(courseId) ?? 0.8, prng);
       const record = {
         course: courseId,
-        attendance: markFor(presenceOf.get(courseId) ?? 0.8, prng),
+        attendance: index === quiet.cancelled ? UNKNOWN_TYPE : mark,
         session: hour,
       };
       records[String(hour)] = record;
