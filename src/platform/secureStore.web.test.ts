@@ -167,10 +167,52 @@ describe('web secure store', () => {
     await expect(store.setItem('auth_token', TOKEN)).rejects.toBe(outage);
     await store.setItem('auth_token', TOKEN);
     expect(await store.getItem('auth_token')).toBe(TOKEN);
-    expect(get).toHaveBeenCalledTimes(2);
+    // A failed read is no proof of a bad key: the key made on the retry is the one kept.
+    expect(get.mock.calls.length).toBeGreaterThan(1);
+    expect(failing.keys.records.size).toBe(1);
 
     jest.spyOn(failing.entries, 'get').mockRejectedValueOnce(outage);
     await expect(store.getItem('auth_token')).rejects.toBe(outage);
     expect(failing.entries.records.has('auth_token')).toBe(true);
+  });
+
+  it.each([
+    ['clear text', 'not a key'],
+    ['an empty object', {}],
+    ['raw key bytes', new Uint8Array(32)],
+  ])('discards a key record holding %s, with the value sealed under it', async (_, junk) => {
+    await createSecureStore(backend).setItem('auth_token', TOKEN);
+    backend.keys.records.set('aes-gcm-256', junk);
+    const store = createSecureStore(backend);
+    expect(await store.getItem('auth_token')).toBeNull();
+    expect(backend.entries.records.has('auth_token')).toBe(false);
+    expect(Object.prototype.toString.call(backend.keys.records.get('aes-gcm-256'))).toBe(
+      '[object CryptoKey]',
+    );
+    await store.setItem('auth_token', 'next');
+    expect(await createSecureStore(backend).getItem('auth_token')).toBe('next');
+  });
+
+  it('notices a key removed while the tab runs before it seals the next value', async () => {
+    const store = createSecureStore(backend);
+    await store.setItem('auth_token', TOKEN);
+    backend.keys.records.clear();
+    backend.entries.records.clear();
+    await store.setItem('auth_token', 'after');
+    // A new tab, knowing only what is stored, opens it.
+    expect(backend.keys.records.size).toBe(1);
+    expect(await createSecureStore(backend).getItem('auth_token')).toBe('after');
+  });
+
+  it('keeps values in memory only, writing nothing, where Web Crypto is missing', async () => {
+    const insecure = { getRandomValues: crypto.getRandomValues.bind(crypto) } as Crypto;
+    const store = createSecureStore(backend, insecure);
+    await store.setItem('auth_token', TOKEN);
+    expect(await store.getItem('auth_token')).toBe(TOKEN);
+    expect(backend.entries.records.size + backend.keys.records.size).toBe(0);
+    await store.deleteItem('auth_token');
+    expect(await store.getItem('auth_token')).toBeNull();
+    // Another tab has its own memory: nothing of this one's sign-in reaches it.
+    expect(await createSecureStore(backend, insecure).getItem('auth_token')).toBeNull();
   });
 });

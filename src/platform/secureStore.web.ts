@@ -1,3 +1,4 @@
+import { debugLog } from './debugLog';
 import type { SecureStore } from './secureStore.contract';
 
 export type { SecureStore } from './secureStore.contract';
@@ -29,21 +30,40 @@ const IV_BYTES = 12;
 
 // There is no Keychain in a browser: values are sealed with AES-GCM under a key that scripts
 // cannot export, and only the ciphertext is persisted.
-export function createSecureStore(backend: SecureStoreBackend = indexedDbBackend()): SecureStore {
-  // Looked up per call: outside a secure context it is missing, and that should reject a call
-  // rather than break start-up.
-  const subtle = () => globalThis.crypto.subtle;
+export function createSecureStore(
+  backend: SecureStoreBackend = indexedDbBackend(),
+  webCrypto: Crypto | undefined = globalThis.crypto,
+): SecureStore {
+  // Outside a secure context (plain http on another machine's address) there is no Web
+  // Crypto to seal with. Known at once, before any sign-in is sent, so an issued token is
+  // kept, in this tab's memory only: nothing is ever written in the clear.
+  if (!webCrypto?.subtle) {
+    debugLog('Web Crypto is unavailable: the sign-in is kept in memory for this tab only');
+    return memoryOnlyStore();
+  }
+  const subtle = () => webCrypto.subtle;
   const encoder = new TextEncoder();
   let key: Promise<CryptoKey> | null = null;
 
   // One key per browser profile. Calls in this page share one promise; other tabs or store
   // instances racing on first use all end up with whichever key was stored first.
   const cryptoKey = () => {
-    key ??= loadOrCreateKey(backend.keys).catch((error: unknown) => {
+    key ??= loadOrCreateKey(backend.keys, webCrypto.subtle).catch((error: unknown) => {
       key = null;
       throw error;
     });
     return key;
+  };
+
+  // Every write seals under the key as stored right now: one removed meanwhile (site data
+  // cleared, or discarded by another tab) must not seal a value that nobody can open later.
+  const keyForWrite = async () => {
+    const inUse = key;
+    const stored = await backend.keys.get(KEY_ID);
+    if (isCryptoKey(stored)) return stored;
+    // Start over, unless a concurrent call already has.
+    if (key === inUse) key = null;
+    return cryptoKey();
   };
 
   // The entry's name is authenticated with the value, so a record copied to another name fails.
@@ -69,10 +89,11 @@ export function createSecureStore(backend: SecureStoreBackend = indexedDbBackend
     },
 
     async setItem(name, value) {
-      const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const sealingKey = await keyForWrite();
+      const iv = webCrypto.getRandomValues(new Uint8Array(IV_BYTES));
       const ciphertext = await subtle().encrypt(
         params(name, iv),
-        await cryptoKey(),
+        sealingKey,
         encoder.encode(value),
       );
       const entry: SealedEntry = { iv, ciphertext };
@@ -83,14 +104,28 @@ export function createSecureStore(backend: SecureStoreBackend = indexedDbBackend
   };
 }
 
-async function loadOrCreateKey(keys: RecordTable): Promise<CryptoKey> {
+function memoryOnlyStore(): SecureStore {
+  const values = new Map<string, string>();
+  return {
+    getItem: async (name) => values.get(name) ?? null,
+    setItem: async (name, value) => void values.set(name, value),
+    deleteItem: async (name) => void values.delete(name),
+  };
+}
+
+async function loadOrCreateKey(keys: RecordTable, subtle: SubtleCrypto): Promise<CryptoKey> {
   const existing = await keys.get(KEY_ID);
   if (isCryptoKey(existing)) return existing;
-  const fresh = await globalThis.crypto.subtle.generateKey(
-    { name: 'AES-GCM', length: 256 },
-    false,
-    ['encrypt', 'decrypt'],
-  );
+  if (existing !== undefined) {
+    // A record that is no key cannot open anything sealed under it: it is discarded, and the
+    // values sealed under it fail to open with the new key and are deleted as they are read.
+    debugLog('Secure store key record is unreadable: discarded');
+    await keys.delete(KEY_ID);
+  }
+  const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   const kept = await keys.putIfAbsent(KEY_ID, fresh);
   if (!isCryptoKey(kept)) throw new Error('Secure store key is unreadable');
   return kept;
