@@ -36,6 +36,7 @@ describe('parseFaultArg', () => {
     ['POST /login=reply:200:{oops', /not JSON/],
     ['/login=drop', /METHOD \/path/],
     ['POST /login=drop;times:0', /"times"/],
+    ['POST /login=slow:2147483648', /at most 2147483647/],
   ])('refuses %s', (text, message) => {
     expect(() => parseFaultArg(text)).toThrow(message);
   });

@@ -149,6 +149,32 @@ describe('fault rules', () => {
       /"body"/,
     ],
     ['times of 0', { route: 'GET /user', fault: { kind: 'drop' }, times: 0 }, /"times"/],
+    [
+      'a line break in a header value',
+      {
+        route: 'GET /user',
+        fault: {
+          kind: 'reply',
+          status: 200,
+          body: 'x',
+          contentType: 'text/plain\r\nSet-Cookie: a=b',
+        },
+      },
+      /control characters/,
+    ],
+    [
+      'a NUL in a header value',
+      {
+        route: 'GET /user',
+        fault: { kind: 'reply', status: 200, body: 'x', contentType: 'a\u0000b' },
+      },
+      /control characters/,
+    ],
+    [
+      'a delay a timer cannot hold',
+      { route: 'GET /user', fault: { kind: 'slow', ms: 2 ** 31 } },
+      /at most 2147483647/,
+    ],
   ])('are refused by the control API with %s', async (_, rule, message) => {
     const response = await fetch(env().sim.url + '/__sim/faults', {
       method: 'POST',

@@ -23,6 +23,12 @@ export interface FaultRule {
 
 const KINDS = ['status', 'malformed', 'slow', 'drop', 'reply'];
 
+/** The longest delay a timer holds; a longer one would fire at once. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
+// A header value with one of these would split the reply or make it fail when sent.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -54,8 +60,14 @@ function checkFault(fault: unknown): asserts fault is FaultEffect {
   ) {
     throw new Error('"contentType" must be text');
   }
+  if (typeof fault.contentType === 'string' && CONTROL_CHARS.test(fault.contentType)) {
+    throw new Error('"contentType" must not hold control characters');
+  }
   if (fault.kind === 'slow' && !isCount(fault.ms, 0)) {
     throw new Error('"ms" must be a whole number of milliseconds');
+  }
+  if (fault.kind === 'slow' && (fault.ms as number) > MAX_DELAY_MS) {
+    throw new Error(`"ms" must be at most ${MAX_DELAY_MS} (what a timer can hold)`);
   }
 }
 

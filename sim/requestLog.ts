@@ -20,23 +20,62 @@ export interface RequestFilter {
   method?: string;
 }
 
+/** How many requests the log keeps: the most recent ones, oldest dropped first. */
+export const LOG_CAPACITY = 2_000;
+/** Longest body text kept per request; a longer one is kept cut, as text. */
+export const BODY_CAP_CHARS = 16_384;
+
+/** The body as logged: what was sent unless it is longer than the cap. */
+export function cappedBody(raw: string): unknown {
+  if (raw === '') return null;
+  if (raw.length > BODY_CAP_CHARS) {
+    return `${raw.slice(0, BODY_CAP_CHARS)}… (${raw.length - BODY_CAP_CHARS} more characters)`;
+  }
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * The recent requests, in arrival order. A ring: a long demo or soak keeps only the last
+ * `capacity`, so the simulator's memory stays flat however long it runs.
+ */
 export class RequestLog {
-  private records: RequestRecord[] = [];
+  private ring: (RequestRecord | undefined)[];
+  private next = 0;
+  private size = 0;
+
+  constructor(private readonly capacity = LOG_CAPACITY) {
+    this.ring = new Array<RequestRecord | undefined>(capacity);
+  }
 
   add(record: RequestRecord): void {
-    this.records.push(record);
+    this.ring[this.next] = record;
+    this.next = (this.next + 1) % this.capacity;
+    this.size = Math.min(this.size + 1, this.capacity);
   }
 
   list(filter: RequestFilter = {}): RequestRecord[] {
-    return this.records.filter(
-      (record) =>
+    const start = (this.next - this.size + this.capacity) % this.capacity;
+    const records: RequestRecord[] = [];
+    for (let i = 0; i < this.size; i++) {
+      const record = this.ring[(start + i) % this.capacity] as RequestRecord;
+      if (
         (filter.route === undefined || record.route === filter.route) &&
-        (filter.method === undefined || record.method === filter.method),
-    );
+        (filter.method === undefined || record.method === filter.method)
+      ) {
+        records.push(record);
+      }
+    }
+    return records;
   }
 
   clear(): void {
-    this.records = [];
+    this.ring = new Array<RequestRecord | undefined>(this.capacity);
+    this.next = 0;
+    this.size = 0;
   }
 }
 
@@ -44,16 +83,6 @@ export class RequestLog {
 export function routeName(method: string, path: string, prefix: string): string {
   const inErp = path.startsWith(prefix + '/');
   return `${method} ${inErp ? path.slice(prefix.length) : path}`;
-}
-
-async function readBody(text: Promise<string>): Promise<unknown> {
-  const raw = await text;
-  if (raw === '') return null;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return raw;
-  }
 }
 
 /** Names the request's route and logs it before anything can fail, drop or delay it. */
@@ -69,7 +98,7 @@ export function requestLogger(log: RequestLog, prefix: string): MiddlewareHandle
       query: c.req.query(),
       headers: Object.fromEntries(c.req.raw.headers),
       // Hono caches the text, so the routes can still read the body as JSON.
-      body: hasBody ? await readBody(c.req.text()) : null,
+      body: hasBody ? cappedBody(await c.req.text()) : null,
     });
     await next();
   };
