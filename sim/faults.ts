@@ -26,7 +26,6 @@ const KINDS = ['status', 'malformed', 'slow', 'drop', 'reply'];
 /** The longest delay a timer holds; a longer one would fire at once. */
 export const MAX_DELAY_MS = 2 ** 31 - 1;
 // A header value with one of these would split the reply or make it fail when sent.
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
