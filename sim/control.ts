@@ -1,6 +1,7 @@
 import type { DemoSnapshot } from './controlRoutes';
 import type { NotificationDraft, NotificationRow } from './demoNotifications';
 import type { FaultRule } from './faults';
+import type { ProfileQuirk } from './profileQuirks';
 import type { RequestFilter, RequestRecord } from './requestLog';
 
 export type {
@@ -8,6 +9,7 @@ export type {
   FaultRule,
   NotificationDraft,
   NotificationRow,
+  ProfileQuirk,
   RequestFilter,
   RequestRecord,
 };
@@ -59,6 +61,11 @@ export class SimControl {
   /** Sets a notification's read time to now, in whichever source holds it. */
   markNotificationRead(id: number): Promise<NotificationRow> {
     return this.call('POST', `/notifications/${id}/read`);
+  }
+
+  /** GET /myprofile serves the profile bent by these quirks (until a reset or another call). */
+  async setProfileQuirks(quirks: ProfileQuirk[]): Promise<void> {
+    await this.call('PUT', '/profile-quirks', { quirks });
   }
 
   demo(): Promise<DemoSnapshot> {

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { DemoData } from './demoData';
 import { DEMO_CREDENTIALS } from './demoStudent';
 import { checkFaultRule, type FaultRule } from './faults';
+import { checkQuirks } from './profileQuirks';
 import type { SimEnv } from './simEnv';
 import type { ErpSettings, SimState } from './simState';
 
@@ -83,6 +84,14 @@ export function controlRoutes(state: SimState): Hono<SimEnv> {
   });
 
   control.get('/demo', (c) => c.json(snapshot(state)));
+
+  // Lets a test serve a profile without an id, without names or with a birth date that does
+  // not parse.
+  control.put('/profile-quirks', async (c) => {
+    const { quirks } = await c.req.json<{ quirks?: unknown }>();
+    state.profileQuirks = checkQuirks(quirks);
+    return c.json({ quirks: state.profileQuirks });
+  });
 
   // Lets a test change what the tracking function returns while the app keeps polling.
   control.put('/tracking', async (c) => {

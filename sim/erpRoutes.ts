@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { DEMO_CREDENTIALS, type DemoProfile } from './demoStudent';
 import { semesterData } from './demoData';
 import { INVALID_CREDENTIALS, invalidField, NOT_FOUND, UNAUTHENTICATED } from './erpMessages';
+import { servedProfile } from './profileQuirks';
 import type { SimEnv } from './simEnv';
 import type { SimState } from './simState';
 
@@ -58,7 +59,7 @@ export function erpRoutes(state: SimState): Hono<SimEnv> {
 
   erp.get('/user', (c) => c.json(state.demo.account));
 
-  erp.get('/myprofile', (c) => c.json(state.profile));
+  erp.get('/myprofile', (c) => c.json(servedProfile(state.profile, state.profileQuirks)));
 
   erp.put('/userprofiles/:id', async (c) => {
     if (c.req.param('id') !== String(state.profile.id)) return c.json(NOT_FOUND, 404);

@@ -12,6 +12,7 @@ import {
 } from './demoNotifications';
 import { DEMO_CREDENTIALS, type DemoProfile } from './demoStudent';
 import { FaultBook, type FaultRule } from './faults';
+import type { ProfileQuirk } from './profileQuirks';
 import { RequestLog } from './requestLog';
 
 /** The two ERP settings the dashboard writes. */
@@ -36,6 +37,8 @@ export class SimState {
   readonly requests = new RequestLog();
   settings: ErpSettings;
   profile: DemoProfile;
+  /** How GET /myprofile bends the profile it serves (see profileQuirks.ts). */
+  profileQuirks: ProfileQuirk[] = [];
   /** The demo student's password; tests may change it to try awkward ones. */
   password: string = DEMO_CREDENTIALS.password;
   /** The absences the tracking function returns; tests may lengthen or shorten the list. */
@@ -117,6 +120,7 @@ export class SimState {
     this.requests.clear();
     this.settings = this.startSettings();
     this.profile = { ...this.demo.profile };
+    this.profileQuirks = [];
     this.password = DEMO_CREDENTIALS.password;
     this.tracking = [...this.demo.tracking];
     this.notifications = this.startNotifications();
