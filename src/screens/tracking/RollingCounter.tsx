@@ -30,20 +30,21 @@ type Props = { value: number; testID?: string };
 export function RollingCounter({ value, testID }: Props) {
   const text = groupThousands(value);
   const [available, setAvailable] = useState(0);
-  const [fontSize, setFontSize] = useState(COUNT_FONT_SIZE);
+  // The row's width per point of font size, from its last layout: it grows in step with the size.
+  const [widthPerPoint, setWidthPerPoint] = useState(0);
   const chars = [...text];
+  const fontSize =
+    available > 0 && widthPerPoint > 0
+      ? Math.min(COUNT_FONT_SIZE, Math.floor(available / widthPerPoint))
+      : COUNT_FONT_SIZE;
 
   const onBox = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
-  // The row's width grows with the font size, so one measurement gives the size that fits.
   const onRow = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
-    if (available <= 0 || width <= 0) return;
-    const fullWidth = (width * COUNT_FONT_SIZE) / fontSize;
-    const fitting = Math.min(
-      COUNT_FONT_SIZE,
-      Math.floor((COUNT_FONT_SIZE * available) / fullWidth),
-    );
-    if (Math.abs(fitting - fontSize) >= 1) setFontSize(fitting);
+    if (width <= 0) return;
+    const next = width / fontSize;
+    // Sub-pixel rounding differs between sizes; ignoring it keeps the size from flickering.
+    setWidthPerPoint((last) => (Math.abs(next - last) <= next * 0.01 ? last : next));
   };
 
   const height = Math.round(fontSize * LINE);
