@@ -1,12 +1,15 @@
-import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications';
-
 import { PUSH_SETUP_LIMIT_MS, startUp } from '../app/startup';
 import { captureDebugLog } from '../platform/debugLog';
 import { MemorySecureStore } from '../platform/memorySecureStore';
 import { MemoryTextStorage, typedPreferences } from '../platform/preferences.contract';
 import { NO_DEFAULT_APP_MESSAGE } from './firebaseMessaging';
 import { createNotificationBootstrap, loadPushLibraries } from './NotificationBootstrap';
-import { fakePushLibraries, type Call, type FakePushLibraries } from './testing/fakePushLibraries';
+import {
+  FAKE_ENUMS,
+  fakePushLibraries,
+  type Call,
+  type FakePushLibraries,
+} from './testing/fakePushLibraries';
 
 const mockLoaded: string[] = [];
 jest.mock('@react-native-firebase/app', () => {
@@ -15,6 +18,10 @@ jest.mock('@react-native-firebase/app', () => {
 });
 jest.mock('@react-native-firebase/messaging', () => {
   mockLoaded.push('@react-native-firebase/messaging');
+  return {};
+});
+jest.mock('expo-notifications', () => {
+  mockLoaded.push('expo-notifications');
   return {};
 });
 
@@ -34,12 +41,12 @@ const PERMISSION_FLAGS = {
 const CHANNEL_INPUT = {
   name: 'Skiplo',
   description: 'All common messages.',
-  importance: AndroidImportance.HIGH,
+  importance: FAKE_ENUMS.AndroidImportance.HIGH,
   showBadge: true,
   enableVibrate: true,
   enableLights: false,
   groupId: null,
-  audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
+  audioAttributes: { usage: FAKE_ENUMS.AndroidAudioUsage.NOTIFICATION },
 };
 
 const ANDROID_STEPS: Call[] = [
@@ -286,12 +293,16 @@ describe('where push cannot run', () => {
   });
 
   it.each([
-    ['android', true],
-    ['ios', false],
-  ])('loads Firebase once its native modules are there (%s)', (os, withLocal) => {
+    ['android', ['expo-notifications']],
+    ['ios', []],
+  ])('loads the libraries once the native Firebase modules are there (%s)', (os, local) => {
     const libraries = loadPushLibraries({ pushInBuild: true, nativeModules: present, os });
-    expect(mockLoaded).toEqual(['@react-native-firebase/app', '@react-native-firebase/messaging']);
-    expect('notifications' in libraries).toBe(withLocal);
+    expect(mockLoaded).toEqual([
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      ...local,
+    ]);
+    expect('notifications' in libraries).toBe(local.length > 0);
   });
 
   it('this test build has no Firebase files, so the default set-up does nothing', async () => {

@@ -1,11 +1,8 @@
-import {
-  AndroidAudioUsage,
-  AndroidImportance,
-  AndroidNotificationPriority,
-  type NotificationChannel,
-  type NotificationHandler,
-  type NotificationPermissionsStatus,
-  type NotificationRequestInput,
+import type {
+  NotificationChannel,
+  NotificationHandler,
+  NotificationPermissionsStatus,
+  NotificationRequestInput,
 } from 'expo-notifications';
 
 import type { ExpoNotificationsLib } from '../expoLocalNotifications';
@@ -27,6 +24,19 @@ function gate(): Gate {
 }
 
 const MESSAGING = { instance: 'messaging' };
+
+/**
+ * Stand-ins for the members of the library's enums the app uses (loading the library itself in a
+ * test warns that this is Expo Go). Priority keeps the library's own text.
+ */
+export const FAKE_ENUMS = {
+  AndroidImportance: { HIGH: 'importance:high' },
+  AndroidAudioUsage: { NOTIFICATION: 'usage:notification' },
+  AndroidNotificationPriority: { HIGH: 'high' },
+} as unknown as Pick<
+  ExpoNotificationsLib,
+  'AndroidImportance' | 'AndroidAudioUsage' | 'AndroidNotificationPriority'
+>;
 
 /**
  * In-memory stand-ins for Firebase (core and messaging) and expo-notifications that record every
@@ -74,9 +84,7 @@ export function fakePushLibraries(options: { android?: boolean; defaultApp?: boo
   };
 
   const notifications: ExpoNotificationsLib = {
-    AndroidImportance,
-    AndroidAudioUsage,
-    AndroidNotificationPriority,
+    ...FAKE_ENUMS,
     requestPermissionsAsync: async () => {
       await step('requestPermissionsAsync');
       return { granted: true } as NotificationPermissionsStatus;
