@@ -146,3 +146,15 @@ describe('clearingCacheOnSessionChange', () => {
     expect(store.entries.size).toBe(1);
   });
 });
+
+describe('AttendanceCache encoding', () => {
+  it('holds the answer as given and stores it as encoded', async () => {
+    const { cache, store, secure } = setUp();
+    const answer = new Map([['301', 36]]);
+    await cache.write('dashboard', 'odd', '2026-27', answer, (map) => [...map]);
+    expect(cache.peek('dashboard', 'odd', '2026-27')?.answer).toBe(answer);
+    const fresh = new AttendanceCache(store, { readToken: () => secure.getItem(TOKEN_KEY) });
+    const back = await fresh.read('dashboard', 'odd', '2026-27', (json) => new Map(json as []));
+    expect(back?.answer).toEqual(answer);
+  });
+});

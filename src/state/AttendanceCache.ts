@@ -79,21 +79,26 @@ export class AttendanceCache {
     return (await entry) as CachedAnswer<T> | null;
   }
 
-  /** Keeps `answer` (already checked by the caller) as the latest for its term. */
-  async write(
+  /**
+   * Keeps `answer` (already checked by the caller) as the latest for its term: held here as it
+   * is, stored as `encode` turns it into JSON.
+   */
+  async write<T>(
     kind: CacheKind,
     semester: string,
     year: string,
-    answer: unknown,
-  ): Promise<CachedAnswer<unknown> | null> {
+    answer: T,
+    encode: (answer: T) => unknown = (same) => same,
+  ): Promise<CachedAnswer<T> | null> {
     const generation = this.generation;
     const account = await this.accountId();
     if (account === null || generation !== this.generation) return null;
     const name = nameOf(kind, account, semester, year);
-    const saved: CachedAnswer<unknown> = { answer, savedAt: this.now() };
+    const saved: CachedAnswer<T> = { answer, savedAt: this.now() };
     this.held.set(name, Promise.resolve(saved));
     this.settled.set(name, saved);
-    const text = JSON.stringify({ v: CACHE_VERSION, kind, account, semester, year, ...saved });
+    const stored = { answer: encode(answer), savedAt: saved.savedAt };
+    const text = JSON.stringify({ v: CACHE_VERSION, kind, account, semester, year, ...stored });
     await this.enqueue(() =>
       generation === this.generation ? this.store.write(name, text) : undefined,
     ).catch(() => undefined);

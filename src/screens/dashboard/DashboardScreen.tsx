@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../app/AppContext';
@@ -8,6 +8,7 @@ import type { AttendanceSettings } from '../../state/AttendanceSettings';
 import { useAttendanceService } from './attendanceServiceFactory';
 import { CourseGrid } from './CourseGrid';
 import { DASHBOARD_COLORS as C } from './dashboardColors';
+import { FreshnessLine } from './FreshnessLine';
 import { PlannerSheet, type PlannedCourse } from './PlannerSheet';
 import { SemesterYearSelector } from './SemesterYearSelector';
 import { useDashboard, type DashboardState, type PendingPick } from './useDashboard';
@@ -28,8 +29,10 @@ export function DashboardPage() {
 
 /** One card per course of the selected semester and year, with the selector above them. */
 export function DashboardScreen({ settings }: { settings: AttendanceSettings }) {
-  const dashboard = useDashboard(settings, useAttendanceService());
+  const dashboard = useDashboard(settings, useAttendanceService(), useAppContext().attendanceCache);
   const [planned, setPlanned] = useState<PlannedCourse | null>(null);
+  const { semester, year } = dashboard;
+  const term = useMemo(() => ({ semester, year }), [semester, year]);
   return (
     <View style={styles.page}>
       <AppHeader />
@@ -38,7 +41,7 @@ export function DashboardScreen({ settings }: { settings: AttendanceSettings }) 
         summary={dashboard.summary ?? NO_SUMMARY}
         target={dashboard.target}
         sidePadding={PADDING}
-        term={{ semester: dashboard.semester, year: dashboard.year }}
+        term={term}
         onOpenCourse={(course, attendance) => setPlanned({ course, attendance })}
         refreshControl={
           // Never left spinning: the content area shows its own indicator while loading.
@@ -59,6 +62,7 @@ export function DashboardScreen({ settings }: { settings: AttendanceSettings }) 
               onPickYear={dashboard.pickYear}
             />
             {dashboard.pendingPick && <PickPending pick={dashboard.pendingPick} />}
+            <FreshnessLine freshness={dashboard.freshness} onRefresh={dashboard.refresh} />
             <View style={styles.gap} />
           </View>
         }

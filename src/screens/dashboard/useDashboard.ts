@@ -2,13 +2,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Course } from '../../models/Course';
 import type { CourseAttendance } from '../../models/CourseAttendance';
-import type { AttendanceService, CourseList } from '../../services/AttendanceService';
+import type {
+  AttendanceService,
+  CourseList,
+  SummaryResult,
+} from '../../services/AttendanceService';
+import type { AttendanceCache } from '../../state/AttendanceCache';
 import type { AttendanceSettings } from '../../state/AttendanceSettings';
+import { NO_CACHE_PART, shownAnswer, startCachedLoad, type CachePart } from './dashboardCache';
+import type { Freshness } from './FreshnessLine';
 
 export type Summary = Map<string, CourseAttendance>;
 
 /** The latest pair of requests; null while a request is still running. */
-type LoadState = {
+type LoadState = CachePart & {
   id: number;
   courses: Course[] | null;
   coursesFailed: boolean;
@@ -27,6 +34,8 @@ export type DashboardState = {
   coursesFailed: boolean;
   summary: Summary | null;
   pendingPick: PendingPick | null;
+  /** How old the numbers shown are; null while there are none. */
+  freshness: Freshness | null;
   refresh: () => void;
   pickSemester: (semester: string) => Promise<void>;
   pickYear: (year: string) => Promise<void>;
@@ -34,13 +43,16 @@ export type DashboardState = {
 
 type Service = Pick<
   AttendanceService,
-  | 'fetchCourseList'
-  | 'fetchAttendanceSummary'
-  | 'updateDefaultSemester'
-  | 'updateDefaultAcademicYear'
+  'fetchCourseList' | 'fetchSummaryResult' | 'updateDefaultSemester' | 'updateDefaultAcademicYear'
 >;
 
-const EMPTY_LOAD: LoadState = { id: 0, courses: null, coursesFailed: false, summary: null };
+const EMPTY_LOAD: LoadState = {
+  id: 0,
+  courses: null,
+  coursesFailed: false,
+  summary: null,
+  ...NO_CACHE_PART,
+};
 
 // A request that cannot start, or fails after all, leaves the view with an empty answer
 // rather than a spinner that never stops.
@@ -53,7 +65,11 @@ function started<T>(start: () => Promise<T>, fallback: T): Promise<T> {
 }
 
 /** The dashboard's data rules: when to load, which results to show, how a pick is applied. */
-export function useDashboard(settings: AttendanceSettings, service: Service): DashboardState {
+export function useDashboard(
+  settings: AttendanceSettings,
+  service: Service,
+  cache?: AttendanceCache,
+): DashboardState {
   const [target, setTarget] = useState(settings.targetPercentage.value);
   const [load, setLoad] = useState<LoadState>(EMPTY_LOAD);
   const [pendingPick, setPendingPick] = useState<PendingPick | null>(null);
@@ -68,16 +84,26 @@ export function useDashboard(settings: AttendanceSettings, service: Service): Da
     const courses = started<CourseList>(() => service.fetchCourseList(semester, year), {
       ok: false,
     });
-    const summary = started(() => service.fetchAttendanceSummary(semester, year), new Map());
-    setLoad({ ...EMPTY_LOAD, id });
+    const summary = started<SummaryResult>(() => service.fetchSummaryResult(semester, year), {
+      ok: false,
+    });
     // Results of a replaced pair are dropped: only the latest load may reach the screen.
     const apply = (patch: Partial<LoadState>) =>
       setLoad((current) => (current.id === id ? { ...current, ...patch } : current));
+    const isCurrent = () => shown.current && latest.current === id;
+    const cached = startCachedLoad(
+      cache,
+      { semester, year },
+      { courses, summary },
+      isCurrent,
+      apply,
+    );
+    setLoad({ ...EMPTY_LOAD, ...cached, id });
     courses.then((list) =>
       apply(list.ok ? { courses: list.courses } : { courses: [], coursesFailed: true }),
     );
-    summary.then((value) => apply({ summary: value }));
-  }, [settings, service]);
+    summary.then((result) => apply({ summary: result.ok ? result.summary : new Map() }));
+  }, [settings, service, cache]);
 
   useEffect(() => {
     shown.current = true;
@@ -142,9 +168,7 @@ export function useDashboard(settings: AttendanceSettings, service: Service): Da
     semester: settings.selectedSemester.value,
     year: settings.selectedYear.value,
     target,
-    courses: load.courses,
-    coursesFailed: load.coursesFailed,
-    summary: load.summary,
+    ...shownAnswer(load),
     pendingPick,
     refresh: startLoad,
     pickSemester,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp, type Reply } from '../../../app/testing/renderApp';
+import type { MemoryCacheStore } from '../../../platform/cacheStore.contract';
 import type { MemoryTextStorage } from '../../../platform/preferences.contract';
 import type { AttendanceSettings } from '../../../state/AttendanceSettings';
 import {
@@ -36,10 +37,15 @@ export async function loadedSettings(saved: Record<string, string> = SAVED): Pro
 }
 
 /** The signed-in app on its dashboard, over an ERP serving COURSES with COUNTS unless scripted. */
-export async function renderDashboard(script: ErpScript = {}, given?: Settings) {
+export async function renderDashboard(
+  script: ErpScript = {},
+  given?: Settings,
+  device: { token?: string; cacheStore?: MemoryCacheStore } = {},
+) {
   const { settings, storage } = given ?? (await loadedSettings());
   const view = await renderApp({
-    token: 'tok',
+    token: device.token ?? 'tok',
+    cacheStore: device.cacheStore,
     settings,
     handler: erpScript({
       courses: () => ok(COURSES),
