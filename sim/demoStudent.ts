@@ -8,6 +8,15 @@ export const DEMO_CREDENTIALS = {
   password: 'skiplo-demo',
 } as const;
 
+/**
+ * A second student for sign-in only, so that tests can sign out and in as someone else; the
+ * simulator serves every signed-in student the same demo data.
+ */
+export const SECOND_STUDENT_CREDENTIALS = {
+  username: 'second.student',
+  password: 'skiplo-second',
+} as const;
+
 export interface DemoAccount {
   id: number;
   username: string;

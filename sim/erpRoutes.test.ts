@@ -1,4 +1,4 @@
-import { DEMO_CREDENTIALS } from './demoStudent';
+import { DEMO_CREDENTIALS, SECOND_STUDENT_CREDENTIALS } from './demoStudent';
 import { bearer, postJson, simulatorPerFile } from './simTestKit';
 
 const env = simulatorPerFile({ today: new Date(2026, 11, 19, 9, 30) });
@@ -18,6 +18,13 @@ describe('POST /login', () => {
     expect(body).toMatchObject({ token_type: 'Bearer', access_token: expect.any(String) });
     const user = await fetch(env().erp + '/user', { headers: bearer(body.access_token) });
     expect(user.status).toBe(200);
+  });
+
+  it('signs in the second student with their own password only', async () => {
+    const { username, password } = SECOND_STUDENT_CREDENTIALS;
+    expect((await login(username, password)).status).toBe(200);
+    expect((await login(username, DEMO_CREDENTIALS.password)).status).toBe(401);
+    expect((await login(DEMO_CREDENTIALS.username, password)).status).toBe(401);
   });
 
   it('issues a different token at every sign-in', async () => {

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 
-import { DEMO_CREDENTIALS, type DemoProfile } from './demoStudent';
+import { DEMO_CREDENTIALS, SECOND_STUDENT_CREDENTIALS, type DemoProfile } from './demoStudent';
 import { semesterData } from './demoData';
 import { INVALID_CREDENTIALS, invalidField, NOT_FOUND, UNAUTHENTICATED } from './erpMessages';
 import { servedProfile } from './profileQuirks';
@@ -46,7 +46,10 @@ export function erpRoutes(state: SimState): Hono<SimEnv> {
       return c.json(invalidField('password'), 422);
     }
     // The password is compared exactly: no trimming, no case folding.
-    if (!IDENTIFIERS.includes(body.username) || body.password !== state.password) {
+    const second =
+      body.username === SECOND_STUDENT_CREDENTIALS.username &&
+      body.password === SECOND_STUDENT_CREDENTIALS.password;
+    if (!second && (!IDENTIFIERS.includes(body.username) || body.password !== state.password)) {
       return c.json(INVALID_CREDENTIALS, 401);
     }
     return c.json({ access_token: state.issueToken(), token_type: 'Bearer', expires_in: 31536000 });
