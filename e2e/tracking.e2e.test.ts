@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { COMPANION_SITE_PATH } from '../sim/companionSite';
 import { groupThousands } from '../src/screens/tracking/groupThousands';
 import { launchBrowser, openApp, sim } from './browser';
-import { shellTabs, signIn } from './loginPage';
+import { accountMenu, loginButton, shellTabs, signIn } from './loginPage';
 
 /** One poll period and the time its two requests may take. */
 const ONE_POLL_MS = 6_500;
@@ -92,6 +92,26 @@ describe('the Tracking tab', () => {
     // Well inside one poll period.
     await countReads(page, (await sim().demo()).tracking.length, 2_000);
     expect((await sim().requests({ route: TRACKING_ROUTE })).length).toBeGreaterThan(before);
+    await context.close();
+  });
+
+  it('polls while another tab is shown, and stops at sign-out', async () => {
+    const { page, context } = await openTracking(browser);
+    const { tracking } = await sim().demo();
+    await countReads(page, tracking.length);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await sim().clearRequests();
+    await page.waitForTimeout(ONE_POLL_MS);
+    expect((await sim().requests({ route: TRACKING_ROUTE })).length).toBeGreaterThan(0);
+
+    await accountMenu(page).filter({ visible: true }).click();
+    await page.getByRole('menuitem', { name: 'Log Out' }).click();
+    await loginButton(page).waitFor({ state: 'visible' });
+    // A fetch may still have been on its way when the shell went.
+    await page.waitForTimeout(1_000);
+    await sim().clearRequests();
+    await page.waitForTimeout(ONE_POLL_MS);
+    expect(await sim().requests({ route: TRACKING_ROUTE })).toEqual([]);
     await context.close();
   });
 
