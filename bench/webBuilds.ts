@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { PROJECT_ROOT, writeEnvFile } from '../scripts/webExport';
+import { APP_EXPORT_ENV, PROJECT_ROOT, writeEnvFile } from '../scripts/webExport';
 import { startSimulator } from '../sim/server';
 
 // BENCH_WORK_DIR lets two runs on one checkout build side by side.
@@ -62,7 +62,11 @@ export async function buildWebExports(): Promise<WebBuilds> {
     });
     // Settled together, so a failing build never leaves the other one running behind us.
     const [app, baseline] = await Promise.allSettled([
-      expoExportWeb(PROJECT_ROOT, join(WORK_DIR, 'app-web'), { SKIPLO_ENV_FILE: envFile }),
+      // The bare app keeps Expo's defaults: it is the yardstick.
+      expoExportWeb(PROJECT_ROOT, join(WORK_DIR, 'app-web'), {
+        ...APP_EXPORT_ENV,
+        SKIPLO_ENV_FILE: envFile,
+      }),
       expoExportWeb(BASELINE_PROJECT, join(WORK_DIR, 'baseline-web')),
     ]);
     if (app.status === 'rejected') throw app.reason;

@@ -12,6 +12,15 @@ export type EnvValues = {
   COMPANION_SITE_URL?: string;
 };
 
+/**
+ * Settings of every build of the app's web export (the demo, the browser tests, the bench and
+ * `build:web` alike): Expo's tree shaking drops the exports no screen uses.
+ */
+export const APP_EXPORT_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 /** Writes an environment file for a build that talks to the given servers. */
 export function writeEnvFile(path: string, values: EnvValues): string {
   mkdirSync(dirname(path), { recursive: true });
@@ -35,6 +44,7 @@ export function exportWeb(outDir: string, envFile?: string, quiet = false): Prom
           ...process.env,
           EXPO_OFFLINE: '1',
           CI: '1',
+          ...APP_EXPORT_ENV,
           ...(envFile ? { SKIPLO_ENV_FILE: resolve(PROJECT_ROOT, envFile) } : {}),
         },
       },

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 
@@ -9,7 +8,8 @@ import { createSecureStore } from '../platform/secureStore';
 import { createNotificationBootstrap } from '../push/NotificationBootstrap';
 import { AppRoot } from './AppRoot';
 import { EnvironmentError } from '../config/EnvConfig';
-import { FONT_FILES } from '../ui/fonts';
+import { useAppFonts } from '../ui/fonts';
+import { preloadHomeShell } from './homeShellScreen';
 import { readPackagedEnv } from '../config/packagedEnv';
 import { startUp, type AppContext, type StartupDeps } from './startup';
 import { StartupFailure } from './StartupFailure';
@@ -31,7 +31,7 @@ function productionDeps(): StartupDeps {
 
 /** Runs start-up once, then shows the root; a failure shows its reason instead of a blank page. */
 export function App({ deps = productionDeps }: { deps?: () => StartupDeps }) {
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontsReady = useAppFonts();
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   useEffect(() => {
@@ -48,9 +48,14 @@ export function App({ deps = productionDeps }: { deps?: () => StartupDeps }) {
     );
   }, [deps]);
 
+  // Once the first screen is committed; a signed-in start has already asked for the shell.
+  useEffect(() => {
+    if (phase.kind === 'ready') preloadHomeShell();
+  }, [phase.kind]);
+
   if (phase.kind === 'failed') return <StartupFailure message={phase.message} />;
   // Fonts that fail to load fall back to the system's; they never keep the student out.
-  if (phase.kind === 'starting' || !(fontsLoaded || fontError)) {
+  if (phase.kind === 'starting' || !fontsReady) {
     return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
   }
   return (

@@ -11,12 +11,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { AppContextProvider } from './AppContext';
-import { HomeShell } from './HomeShell';
+import { HomeShellScreen } from './homeShellScreen';
 import { navigationRef, type RootRoutes } from './routes';
 import { SignOutProvider } from '../ui/signOut';
 import { SnackBarProvider } from '../ui/SnackBar';
 import { ToastProvider } from '../ui/Toast';
-import { TABS } from './tabs';
+import { TAB_KEYS } from './tabKeys';
 import type { AppContext } from './startup';
 import { useSignOut } from './useSignOut';
 import { COLORS } from '../ui/theme';
@@ -24,7 +24,7 @@ import { COLORS } from '../ui/theme';
 const Stack = createNativeStackNavigator<RootRoutes>();
 
 // The tabs share the shell's address: switching tabs does not change the URL.
-const TAB_PATHS = Object.fromEntries(TABS.map(({ key }) => [key, '']));
+const TAB_PATHS = Object.fromEntries(TAB_KEYS.map((key) => [key, '']));
 
 const theme = {
   ...DarkTheme,
@@ -72,7 +72,7 @@ export function AppRoot({ app }: { app: AppContext }) {
                   }}
                 >
                   <Stack.Screen name="login" component={LoginScreen} />
-                  <Stack.Screen name="home" component={HomeShell} />
+                  <Stack.Screen name="home" component={HomeShellScreen} />
                 </Stack.Navigator>
               </NavigationContainer>
             </SignOutScope>

@@ -4,6 +4,7 @@ import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
 import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
 import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Righteous_400Regular } from '@expo-google-fonts/righteous/400Regular';
+import { useFonts } from 'expo-font';
 
 import { DM_MONO, KLICK, MANROPE } from './theme';
 
@@ -16,3 +17,9 @@ export const FONT_FILES = {
   [KLICK]: Righteous_400Regular,
   [DM_MONO]: DMMono_400Regular_Italic,
 };
+
+/** True once the fonts are registered, or have failed and the system's stand in. */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(FONT_FILES);
+  return loaded || error !== null;
+}

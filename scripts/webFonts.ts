@@ -1,0 +1,83 @@
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { format, resolveConfig } from 'prettier';
+import { compress } from 'wawoff2';
+
+import { FONT_SOURCES } from '../src/ui/fontSources';
+import { PROJECT_ROOT } from './webExport';
+
+// `npx tsx scripts/webFonts.ts`: writes public/fonts/*.woff2 from the packaged TTF files and
+// public/index.html, the web page that preloads them. Both are committed; run this again after
+// a font package changes.
+
+const PUBLIC = join(PROJECT_ROOT, 'public');
+const FONTS = join(PUBLIC, 'fonts');
+
+const fileName = (family: string) => `${family.toLowerCase()}.woff2`;
+
+// The same rule expo-font writes on the web, but with `swap`: text shows at once in a
+// fallback face and the page never waits for a font.
+const fontFace = (family: string) =>
+  `      @font-face { font-family: ${JSON.stringify(family)}; ` +
+  `src: url(/fonts/${fileName(family)}) format('woff2'); font-display: swap; }`;
+
+const preload = (family: string) =>
+  `    <link rel="preload" href="/fonts/${fileName(family)}" as="font" type="font/woff2" crossorigin />`;
+
+function indexHtml(families: string[]): string {
+  return `<!DOCTYPE html>
+<html lang="%LANG_ISO_CODE%">
+  <head>
+    <meta charset="utf-8" />
+    <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <title>%WEB_TITLE%</title>
+    <!-- Written by scripts/webFonts.ts. Every font the first screen uses, fetched with the page. -->
+${families.map(preload).join('\n')}
+    <style id="expo-reset">
+      html,
+      body {
+        height: 100%;
+      }
+      body {
+        overflow: hidden;
+      }
+      #root {
+        display: flex;
+        height: 100%;
+        flex: 1;
+      }
+    </style>
+    <style id="fonts">
+${families.map(fontFace).join('\n')}
+    </style>
+  </head>
+
+  <body>
+    <noscript>You need to enable JavaScript to run this app.</noscript>
+    <div id="root"></div>
+  </body>
+</html>
+`;
+}
+
+async function main() {
+  rmSync(FONTS, { recursive: true, force: true });
+  mkdirSync(FONTS, { recursive: true });
+  const families = Object.keys(FONT_SOURCES);
+  for (const family of families) {
+    const ttf = readFileSync(require.resolve(FONT_SOURCES[family]));
+    const woff2 = await compress(ttf);
+    writeFileSync(join(FONTS, fileName(family)), woff2);
+    console.log(`${fileName(family)}: ${ttf.length} → ${woff2.length} bytes`);
+  }
+  const page = join(PUBLIC, 'index.html');
+  const style = await resolveConfig(page);
+  writeFileSync(page, await format(indexHtml(families), { ...style, filepath: page }));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

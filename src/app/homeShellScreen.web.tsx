@@ -1,0 +1,46 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { COLORS } from '../ui/theme';
+
+// The signed-in shell (tabs, dashboard and the other pages) is its own chunk on the web, so
+// the login page does not wait for it. It is fetched while the login page sits idle, and drawn
+// without Suspense, whose throttled reveal would hold the dashboard back.
+
+let loaded: ComponentType | null = null;
+let loading: Promise<ComponentType> | null = null;
+
+function loadHomeShell(): Promise<ComponentType> {
+  loading ??= import('./HomeShell').then(
+    (module) => (loaded = module.HomeShell),
+    (error: unknown) => {
+      // A failed fetch is tried again by the next caller.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Starts fetching the shell once the page is idle, so a sign-in finds it ready. */
+export function preloadHomeShell(): void {
+  const load = () => void loadHomeShell().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
+}
+
+export function HomeShellScreen() {
+  const [Shell, setShell] = useState<ComponentType | null>(() => loaded);
+  useEffect(() => {
+    if (Shell) return;
+    let current = true;
+    loadHomeShell().then(
+      (shell) => current && setShell(() => shell),
+      (error: unknown) => console.error(error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [Shell]);
+  return Shell ? <Shell /> : <View style={{ flex: 1, backgroundColor: COLORS.black }} />;
+}
