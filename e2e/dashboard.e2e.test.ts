@@ -3,6 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { DemoSnapshot } from '../sim/control';
 import { bunkOutcome, bunkOutcomeText } from '../src/screens/dashboard/bunkOutcome';
 import { titleCase } from '../src/models/titleCase';
+import { reportDayKey } from '../src/services/attendanceSummary';
+import { lastMarkedText } from '../src/screens/dashboard/lastMarkedText';
 import { launchBrowser, openApp, sim } from './browser';
 import { shellTabs, signIn } from './loginPage';
 
@@ -20,9 +22,13 @@ const semesterBox = (page: Page) =>
 /** What each card of a semester should read, counted straight from the demo report. */
 function expectedCards(demo: DemoSnapshot, semester: Semester): string[][] {
   const { courses, report } = demo.semesters[semester];
-  const records = Object.values(report.studentAttendanceData).flatMap((day) => Object.values(day));
+  const records = Object.entries(report.studentAttendanceData).flatMap(([date, day]) =>
+    Object.values(day).map((record) => ({ ...record, date })),
+  );
+  const term = { semester, year: demo.academicYear.label };
   return courses.map((course) => {
     const marks = records.filter((r) => String(r.course) === String(course.id));
+    const lastMarked = Math.max(...marks.map((r) => reportDayKey(r.date) ?? 0));
     const head = [titleCase(course.name), course.code];
     if (marks.length === 0) {
       return [...head, 'No attendance data', 'Instructor has not updated attendance records yet'];
@@ -34,7 +40,8 @@ function expectedCards(demo: DemoSnapshot, semester: Semester): string[][] {
     const text = bunkOutcomeText(bunkOutcome({ present, total, percentage }, TARGET));
     const advice = 'single' in text ? text.single : text.before + text.middle + text.after;
     const counts = ['Present', present, 'Absent', absent, 'Total', total].map(String);
-    return [...head, ...counts, 'Attendance', `${percentage.toFixed(1)}%`, advice];
+    const marked = lastMarkedText(lastMarked, term, new Date());
+    return [...head, ...counts, 'Attendance', `${percentage.toFixed(1)}%`, advice, marked];
   });
 }
 
@@ -127,15 +134,21 @@ describe('the dashboard', () => {
     await context.close();
   });
 
-  it('shows the empty box when the course list answers 500', async () => {
+  it('says the courses could not be loaded when the course list answers 500', async () => {
     await sim().setFaults([
       { route: 'GET /institutionuser/courses/withusers', fault: { kind: 'status', status: 500 } },
     ]);
     const { page, context, errors } = await openDashboard(browser, 0);
     await page
-      .getByText('No courses found for this semester')
+      .getByText("Couldn't load your courses")
       .filter({ visible: true })
       .waitFor({ state: 'visible' });
+    expect(
+      await page.getByRole('button', { name: 'Try Again' }).filter({ visible: true }).count(),
+    ).toBe(1);
+    expect(
+      await page.getByText('No courses found for this semester').filter({ visible: true }).count(),
+    ).toBe(0);
     expect(await visibleCards(page).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
