@@ -92,6 +92,6 @@ module.exports = () => {
           ]
         : []),
     ],
-    extra: { packagedEnv: readPackagedEnv(projectRoot), pushEnabled: firebase !== null },
+    extra: { packagedEnv: readPackagedEnv(projectRoot) },
   };
 };

@@ -95,9 +95,12 @@ async function prebuild(work: string, run: Run): Promise<Finding[]> {
   ];
 }
 
-type AppConfigResult = { extra: { pushEnabled: boolean } };
+type AppConfigResult = { plugins: (string | [string, unknown])[] };
 
-/** The app config itself: push is on with both Firebase files, off with none, refused with one. */
+const withFirebase = (config: AppConfigResult) =>
+  config.plugins.some((plugin) => [plugin].flat()[0] === '@react-native-firebase/app');
+
+/** The app config itself: Firebase with both of its files, none without, refused with one. */
 function configFindings(): Finding[] {
   const configure = (env: Record<string, string>) => {
     const saved = process.env;
@@ -122,9 +125,9 @@ function configFindings(): Finding[] {
   return [
     {
       what: 'config: push on with both Firebase files',
-      ok: configure(RUNS[0].env).extra.pushEnabled === true,
+      ok: withFirebase(configure(RUNS[0].env)),
     },
-    { what: 'config: push off without them', ok: configure({}).extra.pushEnabled === false },
+    { what: 'config: push off without them', ok: !withFirebase(configure({})) },
     {
       what: 'config: one Firebase file alone is refused',
       ok: refuses({ SKIPLO_GOOGLE_SERVICES_JSON: GOOGLE_SERVICES }, /needs both/),

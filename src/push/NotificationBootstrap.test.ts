@@ -2,8 +2,9 @@ import { PUSH_SETUP_LIMIT_MS, startUp } from '../app/startup';
 import { captureDebugLog } from '../platform/debugLog';
 import { MemorySecureStore } from '../platform/memorySecureStore';
 import { MemoryTextStorage, typedPreferences } from '../platform/preferences.contract';
-import { NO_DEFAULT_APP_MESSAGE } from './firebaseMessaging';
+import { firebasePushMessaging, NO_DEFAULT_APP_MESSAGE } from './firebaseMessaging';
 import { createNotificationBootstrap, loadPushLibraries } from './NotificationBootstrap';
+import { backgroundHandler } from './pushSetUp';
 import {
   FAKE_ENUMS,
   fakePushLibraries,
@@ -151,15 +152,15 @@ describe('initialize', () => {
     const reached = names(ANDROID_STEPS).indexOf(step) + 1;
     expect(fake.calls).toEqual(ANDROID_STEPS.slice(0, reached));
   });
-
-  it('fails before any other step when the build made no default app', async () => {
-    const fake = fakePushLibraries({ defaultApp: false });
-    await expect(bootstrapOn(fake).initialize()).rejects.toThrow(NO_DEFAULT_APP_MESSAGE);
-    expect(fake.calls).toEqual([['getApps']]);
-  });
 });
 
 describe('background handler', () => {
+  it('fails where the build made no default app', async () => {
+    const fake = fakePushLibraries({ defaultApp: false });
+    const messaging = firebasePushMessaging(fake.libraries.app, fake.libraries.messaging);
+    await expect(backgroundHandler(messaging)({})).rejects.toThrow(NO_DEFAULT_APP_MESSAGE);
+  });
+
   it('only initialises the messaging core, reusing the default app', async () => {
     const fake = await initialized();
     const handler = fake.background();
@@ -271,32 +272,34 @@ describe('where push cannot run', () => {
 
   const present = { get: () => ({}) };
   const absent = { get: () => null };
+  const NO_MODULE = 'no native Firebase module (NativeRNFBTurboApp, NativeRNFBTurboMessaging)';
 
-  it.each([
-    [
-      'a build without the Firebase files',
-      { pushInBuild: false, nativeModules: present, os: 'android' },
-      'the build has no Firebase project files',
-    ],
-    [
-      'Expo Go (no native Firebase module)',
-      { pushInBuild: true, nativeModules: absent, os: 'android' },
-      'no native Firebase module (NativeRNFBTurboApp, NativeRNFBTurboMessaging)',
-    ],
-  ])('%s turns push off without loading Firebase', async (_, environment, reason) => {
-    expect(loadPushLibraries(environment)).toEqual({ off: reason });
+  it('Expo Go (no native Firebase module) turns push off without loading Firebase', async () => {
+    const environment = { nativeModules: absent, os: 'android' };
+    expect(loadPushLibraries(environment)).toEqual({ off: NO_MODULE });
     const log = captureDebugLog();
     await createNotificationBootstrap(() => loadPushLibraries(environment)).initialize();
     log.stop();
-    expect(log.lines).toEqual(['Push notifications are off: ' + reason]);
+    expect(log.lines).toEqual(['Push notifications are off: ' + NO_MODULE]);
     expect(mockLoaded).toEqual([]);
+  });
+
+  it('a build without the Firebase files (no default app) turns push off', async () => {
+    const fake = fakePushLibraries({ defaultApp: false });
+    const log = captureDebugLog();
+    await bootstrapOn(fake).initialize();
+    log.stop();
+    expect(fake.calls).toEqual([['getApps']]);
+    expect(log.lines).toEqual([
+      'Push notifications are off: the build has no Firebase project files',
+    ]);
   });
 
   it.each([
     ['android', ['expo-notifications']],
     ['ios', []],
   ])('loads the libraries once the native Firebase modules are there (%s)', (os, local) => {
-    const libraries = loadPushLibraries({ pushInBuild: true, nativeModules: present, os });
+    const libraries = loadPushLibraries({ nativeModules: present, os });
     expect(mockLoaded).toEqual([
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
@@ -305,13 +308,12 @@ describe('where push cannot run', () => {
     expect('notifications' in libraries).toBe(local.length > 0);
   });
 
-  it('this test build has no Firebase files, so the default set-up does nothing', async () => {
+  it('this test runtime has no native Firebase modules, so the default set-up does nothing', async () => {
     const log = captureDebugLog();
     await createNotificationBootstrap().initialize();
     log.stop();
-    expect(log.lines).toEqual([
-      'Push notifications are off: the build has no Firebase project files',
-    ]);
+    expect(log.lines).toEqual(['Push notifications are off: ' + NO_MODULE]);
+    expect(mockLoaded).toEqual([]);
   });
 });
 

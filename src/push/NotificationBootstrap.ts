@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as FirebaseAppModule from '@react-native-firebase/app';
 import type * as FirebaseMessagingModule from '@react-native-firebase/messaging';
-import Constants from 'expo-constants';
 import type * as ExpoNotificationsModule from 'expo-notifications';
 import { Platform, TurboModuleRegistry } from 'react-native';
 
@@ -9,6 +8,7 @@ import { debugLog } from '../platform/debugLog';
 import { expoLocalNotifications, type ExpoNotificationsLib } from './expoLocalNotifications';
 import {
   firebasePushMessaging,
+  NoDefaultAppError,
   type FirebaseAppLib,
   type FirebaseMessagingLib,
 } from './firebaseMessaging';
@@ -24,8 +24,6 @@ export type PushLibraries = {
 };
 
 type PushEnvironment = {
-  /** Whether the build was given the Firebase project files (set by the app config). */
-  pushInBuild: boolean;
   nativeModules: { get(name: string): unknown };
   os: string;
 };
@@ -34,7 +32,6 @@ const FIREBASE_NATIVE_MODULES = ['NativeRNFBTurboApp', 'NativeRNFBTurboMessaging
 
 function phoneEnvironment(): PushEnvironment {
   return {
-    pushInBuild: Constants.expoConfig?.extra?.pushEnabled === true,
     nativeModules: TurboModuleRegistry,
     os: Platform.OS,
   };
@@ -42,13 +39,11 @@ function phoneEnvironment(): PushEnvironment {
 
 /**
  * The libraries push runs on, or why it is off. They are loaded only once the native Firebase
- * modules are known to be there: Expo Go and builds without the Firebase files have none, and
- * loading the JavaScript side there would fail.
+ * modules are known to be there: Expo Go has none, and loading their JavaScript side there fails.
  */
 export function loadPushLibraries(
   environment: PushEnvironment = phoneEnvironment(),
 ): PushLibraries | { off: string } {
-  if (!environment.pushInBuild) return { off: 'the build has no Firebase project files' };
   const missing = FIREBASE_NATIVE_MODULES.filter((name) => !environment.nativeModules.get(name));
   if (missing.length > 0) return { off: 'no native Firebase module (' + missing.join(', ') + ')' };
   const app: typeof FirebaseAppModule = require('@react-native-firebase/app');
@@ -69,7 +64,14 @@ export function createNotificationBootstrap(load = loadPushLibraries): Notificat
       }
       const local = libraries.notifications && expoLocalNotifications(libraries.notifications);
       const messaging = firebasePushMessaging(libraries.app, libraries.messaging);
-      await createPushSetUp(messaging, local).initialize();
+      try {
+        await createPushSetUp(messaging, local).initialize();
+      } catch (error) {
+        // Told by the build itself, not by the app config: a development build may be served by
+        // a bundler started without the Firebase settings.
+        if (!(error instanceof NoDefaultAppError)) throw error;
+        debugLog('Push notifications are off: the build has no Firebase project files');
+      }
     },
   };
 }

@@ -6,6 +6,14 @@ const DEFAULT_APP = '[DEFAULT]';
 export const NO_DEFAULT_APP_MESSAGE =
   'Firebase has no default app: the build was made without the Firebase project files';
 
+/** The build has the native Firebase modules but was made without the project's files. */
+export class NoDefaultAppError extends Error {
+  constructor() {
+    super(NO_DEFAULT_APP_MESSAGE);
+    this.name = 'NoDefaultAppError';
+  }
+}
+
 /** The part of the Firebase core library the app uses. */
 export type FirebaseAppLib = { getApps(): readonly { name: string }[] };
 
@@ -29,9 +37,7 @@ export function firebasePushMessaging<M>(
     async initializeCore() {
       // The default app is made natively, at launch, from the project's Firebase files with their
       // options; every later initialisation (the background context's too) reuses it.
-      if (!app.getApps().some((made) => made.name === DEFAULT_APP)) {
-        throw new Error(NO_DEFAULT_APP_MESSAGE);
-      }
+      if (!app.getApps().some((made) => made.name === DEFAULT_APP)) throw new NoDefaultAppError();
     },
     setBackgroundMessageHandler: (handler) => lib.setBackgroundMessageHandler(client(), handler),
     subscribeToTopic: (topic) => lib.subscribeToTopic(client(), topic),
