@@ -1,6 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { summaryLoads } from '../dashboard/testing/dashboardFixture';
 import { NO_EVENTS_TEXT } from './DayDetailsList';
 import {
   choose,
@@ -152,5 +153,28 @@ describe('CalendarScreen', () => {
     await swipe(0, 150);
     expect(days()).toHaveLength(42);
     expect(shown('Month')).toBe('March');
+  });
+
+  it('follows the year chosen elsewhere; a failed load of the new term lists nothing', async () => {
+    const years: string[] = [];
+    const { settings } = await renderCalendar((_semester, year) => {
+      years.push(year);
+      return year === '2024-25' ? ok() : { status: 500 };
+    });
+    expect(listedRows()).toEqual(TODAY_ROWS);
+    await act(async () => settings.setSelectedYear('2023-24'));
+    expect(years.slice(-1)).toEqual(['2023-24']);
+    expect(screen.getByText(NO_EVENTS_TEXT)).toBeTruthy();
+    expect(dayButton('19 March 2025, today')).toBeTruthy();
+  });
+
+  it('stops with the shell: after sign-out a change of year loads no calendar', async () => {
+    const { settings, requests } = await renderCalendar(ok);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Account menu' })[0]);
+    await act(async () => fireEvent.press(await screen.findByText('Log Out')));
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+    const before = summaryLoads(requests).length;
+    await act(async () => settings.setSelectedYear('2023-24'));
+    expect(summaryLoads(requests)).toHaveLength(before);
   });
 });

@@ -35,7 +35,7 @@ export function erpReport(days: Record<string, Record<string, [course: number, m
 }
 
 /** The signed-in app on its Calendar tab, the ERP answering every report with `report`. */
-export async function renderCalendar(report: () => Reply) {
+export async function renderCalendar(report: (semester: string, year: string) => Reply) {
   const { settings } = await loadedSettings();
   const view = await renderApp({ token: 'tok', settings, handler: erpScript({ report }) });
   await settleTabs();
