@@ -5,6 +5,7 @@ import { formatResult, resultsJson, type BenchResult } from './benchResult';
 import { runBundleBench } from './bundleBench';
 import { runDomainBench } from './domainBench';
 import { runLoginToCardsBench } from './loginToCards';
+import { runRestartToCardsBench } from './restartToCards';
 import { runStartBench } from './startBench';
 import { buildWebExports, type WebBuilds } from './webBuilds';
 
@@ -30,6 +31,7 @@ async function main(): Promise<boolean> {
     { name: 'bundle', run: async () => runBundleBench(await webBuilds()) },
     { name: 'start', run: async () => runStartBench(await webBuilds()) },
     { name: 'login-to-cards', run: async () => runLoginToCardsBench(await webBuilds()) },
+    { name: 'restart-to-cards', run: async () => runRestartToCardsBench(await webBuilds()) },
     { name: 'domain', run: runDomainBench },
   ];
 
