@@ -56,10 +56,7 @@ function ToastView({ toast, onDone }: { toast: Shown; onDone: () => void }) {
     return () => animation.stop();
   }, [opacity, onDone]);
   return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.layer, { bottom: insets.bottom + ABOVE_TAB_BAR }]}
-    >
+    <View style={[styles.layer, { bottom: insets.bottom + ABOVE_TAB_BAR }]}>
       <Animated.View
         accessible
         accessibilityRole="alert"
@@ -77,7 +74,13 @@ function ToastView({ toast, onDone }: { toast: Shown; onDone: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  layer: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  layer: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
   toast: {
     width: '100%',
     maxWidth: 420,

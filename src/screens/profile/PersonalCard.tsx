@@ -36,7 +36,6 @@ export function PersonalCard({ editor }: { editor: ProfileEditorState }) {
       <Field label="Gender">
         {/* The select has no disabled state of its own: it is shut off around it instead. */}
         <View
-          pointerEvents={editable ? 'auto' : 'none'}
           accessibilityState={{ disabled: !editable }}
           style={!editable && styles.off}
           onLayout={({ nativeEvent }) => setFieldWidth(nativeEvent.layout.width)}
@@ -108,7 +107,7 @@ function PrimaryButton({ label, onPress }: { label: string; onPress: () => void 
 }
 
 const styles = StyleSheet.create({
-  off: { opacity: 0.5 },
+  off: { opacity: 0.5, pointerEvents: 'none' },
   date: {
     height: 38,
     borderWidth: 1,

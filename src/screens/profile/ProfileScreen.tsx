@@ -84,7 +84,14 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   errorGap: { height: 10 },
   error: { ...manrope(400), color: C.white, fontSize: 14, textAlign: 'center' },
-  scroll: { paddingHorizontal: 16, paddingVertical: 24 },
+  // On a wide screen the form keeps a readable width, centred.
+  scroll: {
+    paddingHorizontal: 16,
+    paddingVertical: 24,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
   gap: { height: 24 },
   credit: { marginTop: 32 + 16, marginBottom: 15, opacity: 0.8 },
 });
