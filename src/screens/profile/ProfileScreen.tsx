@@ -32,6 +32,7 @@ export function ProfileScreen({ settings }: { settings: AttendanceSettings }) {
         <Content
           content={tab.content}
           target={tab.target}
+          refusedPicks={tab.refusedPicks}
           onPickTarget={tab.pickTarget}
           onSaved={tab.applySaved}
         />
@@ -43,11 +44,12 @@ export function ProfileScreen({ settings }: { settings: AttendanceSettings }) {
 type ContentProps = {
   content: ProfileContent;
   target: number;
+  refusedPicks: number;
   onPickTarget: (value: string) => void;
   onSaved: (contentId: number, update: ProfileUpdate) => void;
 };
 
-function Content({ content, target, onPickTarget, onSaved }: ContentProps) {
+function Content({ content, target, refusedPicks, onPickTarget, onSaved }: ContentProps) {
   const { id } = content;
   const saved = useCallback((update: ProfileUpdate) => onSaved(id, update), [onSaved, id]);
   if (content.kind === 'loading') {
@@ -73,7 +75,7 @@ function Content({ content, target, onPickTarget, onSaved }: ContentProps) {
       {/* Keyed by the load: every load builds the editor afresh; a save keeps it. */}
       <ProfileEditor key={id} account={content.account} profile={content.profile} onSaved={saved} />
       <View style={styles.gap} />
-      <TargetRow target={target} onPick={onPickTarget} />
+      <TargetRow key={refusedPicks} target={target} onPick={onPickTarget} />
       <CreditLine style={styles.credit} />
     </ScrollView>
   );

@@ -16,6 +16,8 @@ export type ProfileContent =
 export type ProfileTabState = {
   content: ProfileContent;
   target: number;
+  /** Changes when a pick was not stored, so a select that moved on its own is set back. */
+  refusedPicks: number;
   pickTarget: (value: string) => Promise<void>;
   /** The update the ERP accepted for the content with this id becomes what it shows. */
   applySaved: (contentId: number, update: ProfileUpdate) => void;
@@ -42,6 +44,7 @@ export function useProfileTab(settings: AttendanceSettings, services: Services):
   const latest = useRef(0);
   const shown = useRef(false);
   const picked = useRef(false);
+  const [refusedPicks, setRefusedPicks] = useState(0);
 
   const load = useCallback(() => {
     const id = ++latest.current;
@@ -79,6 +82,7 @@ export function useProfileTab(settings: AttendanceSettings, services: Services):
         await settings.setTargetPercentage(next);
       } catch (error) {
         debugLog('Error saving target percentage: ' + textForm(error));
+        if (shown.current) setRefusedPicks((count) => count + 1);
         return;
       }
       if (!shown.current) return;
@@ -97,5 +101,5 @@ export function useProfileTab(settings: AttendanceSettings, services: Services):
     );
   }, []);
 
-  return { content, target, pickTarget, applySaved };
+  return { content, target, refusedPicks, pickTarget, applySaved };
 }
