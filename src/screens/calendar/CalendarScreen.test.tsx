@@ -9,6 +9,7 @@ import {
   erpReport,
   heading,
   listedRows,
+  openCalendarTab,
   renderCalendar,
   shown,
   swipe,
@@ -70,6 +71,19 @@ describe('CalendarScreen', () => {
     expect(dayButton('19 March 2025, absent, today')).toBeTruthy();
     expect(dayButton('5 March 2025, present')).toBeTruthy();
     expect(numberColour('5 March 2025, present')).toBe('#42a5f5ff');
+  });
+
+  it('loads with the shell at sign-in, and draws the month when the tab is first opened', async () => {
+    const { requests } = await renderCalendar(ok, { open: false });
+    // The dashboard's summary and the calendar's report.
+    expect(summaryLoads(requests)).toEqual([
+      ['even', '2024-25'],
+      ['even', '2024-25'],
+    ]);
+    expect(screen.queryByTestId('month-view', { includeHiddenElements: true })).toBeNull();
+    await openCalendarTab();
+    expect(listedRows()).toEqual(TODAY_ROWS);
+    expect(summaryLoads(requests)).toHaveLength(2);
   });
 
   it('shows the empty text and no marks when the load fails, and no error', async () => {

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CalendarModel } from '../../state/CalendarModel';
@@ -11,15 +12,29 @@ import { MONTH_ITEMS, withMonth, withYear, yearItems } from './monthYearChoice';
 import { calendarRange } from './pageOfDays';
 import { useCalendarModel, useModelUpdates } from './useCalendarModel';
 
-/** The Calendar tab: the header over the calendar. */
+/**
+ * The Calendar tab: the header over the calendar. The model loads with the shell, but the
+ * month is first drawn when the tab is first shown, so signing in pays for the load alone.
+ */
 export function CalendarPage() {
   const model = useCalendarModel();
+  const shown = useShownOnce();
   return (
     <View style={styles.page}>
       <AppHeader />
-      <CalendarScreen model={model} />
+      {shown ? <CalendarScreen model={model} /> : null}
     </View>
   );
+}
+
+function useShownOnce(): boolean {
+  const navigation = useNavigation();
+  const [shown, setShown] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (shown) return;
+    return navigation.addListener('focus', () => setShown(true));
+  }, [navigation, shown]);
+  return shown;
 }
 
 /** The month of sessions coloured by attendance, and the chosen day's sessions below it. */

@@ -9,9 +9,11 @@ import { useAttendanceService } from '../dashboard/attendanceServiceFactory';
  * disposed with it.
  */
 export function useCalendarModel(): CalendarModel {
-  const { settings } = useAppContext();
+  const { settings, attendanceCache } = useAppContext();
   const service = useAttendanceService();
-  const [model] = useState(() => new CalendarModel(settings, () => service));
+  const [model] = useState(
+    () => new CalendarModel(settings, () => service, undefined, attendanceCache),
+  );
   useEffect(() => () => model.dispose(), [model]);
   return model;
 }

@@ -35,13 +35,20 @@ export function erpReport(days: Record<string, Record<string, [course: number, m
 }
 
 /** The signed-in app on its Calendar tab, the ERP answering every report with `report`. */
-export async function renderCalendar(report: (semester: string, year: string) => Reply) {
+export async function renderCalendar(
+  report: (semester: string, year: string) => Reply,
+  { open = true } = {},
+) {
   const { settings } = await loadedSettings();
   const view = await renderApp({ token: 'tok', settings, handler: erpScript({ report }) });
   await settleTabs();
+  if (open) await openCalendarTab();
+  return { ...view, settings };
+}
+
+export async function openCalendarTab() {
   fireEvent.press(screen.getByRole('tab', { name: 'Calendar' }));
   await settleTabs();
-  return { ...view, settings };
 }
 
 export const heading = () =>
