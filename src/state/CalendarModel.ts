@@ -3,7 +3,9 @@ import { dayKeyOfDay, type Day, type DayKey } from '../models/dayKey';
 import { textForm } from '../models/json';
 import { debugLog } from '../platform/debugLog';
 import type { AttendanceService } from '../services/AttendanceService';
+import type { AttendanceCache } from './AttendanceCache';
 import type { AttendanceSettings } from './AttendanceSettings';
+import { decodeCalendarEvents, encodeCalendarEvents } from './calendarCache';
 import type { DayStatus } from './calendarPalette';
 import { buildCalendarEvents, dayStatusOf } from './calendarEvents';
 import { buildDayCell, type DayCell } from './dayCell';
@@ -39,6 +41,7 @@ export class CalendarModel {
     private readonly settings: Pick<AttendanceSettings, 'selectedSemester' | 'selectedYear'>,
     private readonly createService: () => CalendarReportSource,
     private readonly now: () => Date = () => new Date(),
+    private readonly cache?: AttendanceCache,
   ) {
     this.focused = now();
     settings.selectedSemester.addListener(this.reload);
@@ -87,11 +90,15 @@ export class CalendarModel {
     if (this.disposed) return;
     const load = ++this.latestLoad;
     if (year === '') return;
+    let fresh = false;
+    this.showCached(semester, year, () => load === this.latestLoad && !fresh);
     try {
       const report = await this.createService().fetchCalendarReport(semester, year);
       const events = buildCalendarEvents(report);
       if (load !== this.latestLoad) return;
+      fresh = true;
       this.eventsByDay = events;
+      void this.cache?.write('calendar', semester, year, events, encodeCalendarEvents);
     } catch (error) {
       debugLog(CALENDAR_LOAD_ERROR + textForm(error));
       if (load !== this.latestLoad) return;
@@ -126,6 +133,23 @@ export class CalendarModel {
     this.selected = new Date(selected.getTime());
     this.focused = new Date(focused.getTime());
     this.notify();
+  }
+
+  // The term's last good answer stands in until the fresh one arrives, and after a failure.
+  private showCached(semester: string, year: string, stillWanted: () => boolean): void {
+    if (!this.cache) return;
+    const show = (found: { answer: ReadonlyMap<DayKey, readonly CalendarEvent[]> } | null) => {
+      if (!found || !stillWanted() || this.disposed) return;
+      this.eventsByDay = found.answer;
+      this.notify();
+    };
+    const held = this.cache.peek<ReadonlyMap<DayKey, readonly CalendarEvent[]>>(
+      'calendar',
+      semester,
+      year,
+    );
+    if (held !== undefined) return show(held);
+    void this.cache.read('calendar', semester, year, decodeCalendarEvents).then(show);
   }
 
   private notify(): void {
