@@ -5,12 +5,16 @@ import { formatResult, resultsJson, type BenchResult } from './benchResult';
 import { runBundleBench } from './bundleBench';
 import { runDomainBench } from './domainBench';
 import { runLoginToCardsBench } from './loginToCards';
+import { runPollCostBench } from './pollCost';
 import { runRestartToCardsBench } from './restartToCards';
+import { runPollRendersBench } from './pollRenders';
 import { runStartBench } from './startBench';
 import { buildWebExports, type WebBuilds } from './webBuilds';
 
 // `npm run bench`: figures go to stdout one per line and to bench/results.json; progress and
 // failures go to stderr.
+
+const cardsBench = () => import('./cardsBench');
 
 type Bench = { name: string; run: () => Promise<BenchResult[]> };
 
@@ -33,6 +37,9 @@ async function main(): Promise<boolean> {
     { name: 'login-to-cards', run: async () => runLoginToCardsBench(await webBuilds()) },
     { name: 'restart-to-cards', run: async () => runRestartToCardsBench(await webBuilds()) },
     { name: 'domain', run: runDomainBench },
+    { name: 'cards-1000', run: async () => (await cardsBench()).runCardsBench(await webBuilds()) },
+    { name: 'poll-renders', run: runPollRendersBench },
+    { name: 'poll-cost', run: async () => runPollCostBench(await webBuilds()) },
   ];
 
   // BENCH_ONLY=start,domain runs just those.
