@@ -3,7 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { DemoSnapshot } from '../sim/control';
 import { bunkOutcome, bunkOutcomeText } from '../src/screens/dashboard/bunkOutcome';
 import { launchBrowser, openApp, sim } from './browser';
-import { shellTabs, signIn } from './loginPage';
+import { SESSION_EXPIRED_MESSAGE } from '../src/services/sessionExpiry';
+import { barMessage, loginButton, RED_BAR, shellTabs, signIn } from './loginPage';
 
 const PRESENT = 110;
 
@@ -150,6 +151,16 @@ describe('the profile tab', () => {
     );
     await visible(page, 'button', 'Save Changes').waitFor();
     expect(await card(page).innerText()).not.toContain('Priya');
+    await context.close();
+  });
+
+  it('ends the session when the ERP refuses the token on "/user" after sign-in', async () => {
+    await sim().setFaults([{ route: 'GET /user', fault: { kind: 'status', status: 401 } }]);
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    // The refusal ends the session rather than leaving "Failed to load profile: " on the tab.
+    expect(await barMessage(page)).toEqual({ text: SESSION_EXPIRED_MESSAGE, colour: RED_BAR });
+    await loginButton(page).waitFor({ state: 'visible' });
     await context.close();
   });
 });
