@@ -12,4 +12,14 @@ config.cacheVersion = crypto
   .update(JSON.stringify(readPackagedEnv(__dirname)))
   .digest('hex');
 
+// On the web, lucide's icons are drawn as plain DOM SVG (lucide-react) instead of through
+// react-native-svg: the same icons and props for far fewer bytes on the login page.
+const LUCIDE_ICON = /^lucide-react-native\/icons\/(.+)$/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const icon = platform === 'web' ? LUCIDE_ICON.exec(moduleName) : null;
+  const target = icon ? `lucide-react/icons/${icon[1]}` : moduleName;
+  return (resolveRequest ?? context.resolveRequest)(context, target, platform);
+};
+
 module.exports = config;
