@@ -46,12 +46,13 @@ const FAULTS: FaultRule['fault'][] = [
 ];
 const TABS = ['Home', 'Alerts', 'Tracking', 'Calendar', 'Profile'];
 
-/** Phase i: every odd phase is clean; the even ones walk the routes, each with every fault. */
+/** Phase i: every odd phase is clean; the even ones walk the routes and the faults together. */
 export function faultsOfPhase(phase: number): FaultRule[] {
   if (phase % 2 === 1) return [];
   const step = phase / 2;
   const route = ROUTES[step % ROUTES.length];
-  const fault = FAULTS[Math.floor(step / ROUTES.length) % FAULTS.length];
+  // Nine routes and four faults: every route and every fault come round within a few steps.
+  const fault = FAULTS[step % FAULTS.length];
   return [{ route, fault }];
 }
 
