@@ -48,7 +48,9 @@ export async function launchBrowser(): Promise<Browser> {
     chromium.launch({ executablePath: path, headless: true, args: ARGS, env });
   if (!packaged) return launch();
   // The packaged browser uses the system's fonts setup when there is one.
-  const fonts = existsSync('/etc/fonts/fonts.conf') ? {} : { FONTCONFIG_PATH: join(path, '..') };
+  const fonts = existsSync('/etc/fonts/fonts.conf')
+    ? {}
+    : { FONTCONFIG_PATH: join(path, '..', 'fonts') };
   try {
     return await launch({ ...process.env, ...fonts });
   } catch (error) {
