@@ -69,7 +69,14 @@ function circleLook(cell: DayCell) {
 }
 
 const styles = StyleSheet.create({
-  square: { flex: 1, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // Rounded so the browser's focus ring sits softly around the day.
+  square: {
+    flex: 1,
+    height: ROW_HEIGHT,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circle: { alignItems: 'center', justifyContent: 'center' },
   number: { fontFamily: MANROPE[400], fontSize: DAY_TEXT_SIZE, color: C.white },
   plain: { color: C.plainGrey },
