@@ -79,6 +79,16 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
   }
   const companion = initCompanionBackend(env, fetchWithTimeLimit(COMPANION_TIME_LIMIT_MS));
   const settings = new AttendanceSettings(deps.preferences);
+  // A returning student's first cards come from the cache: its read starts while the shell loads.
+  if (isLoggedIn) {
+    void settings.loaded.then(
+      () => {
+        const { selectedSemester, selectedYear } = settings;
+        attendanceCache.warm('dashboard', selectedSemester.value, selectedYear.value);
+      },
+      () => undefined,
+    );
+  }
   return {
     env,
     erp,

@@ -158,3 +158,18 @@ describe('AttendanceCache encoding', () => {
     expect(back?.answer).toEqual(answer);
   });
 });
+
+describe('AttendanceCache warm-up', () => {
+  it('starts the device read early, and the later read uses it', async () => {
+    const { cache, store, secure } = setUp();
+    await cache.write('dashboard', 'odd', '2026-27', ANSWER);
+    const fresh = new AttendanceCache(store, { readToken: () => secure.getItem(TOKEN_KEY) });
+    fresh.warm('dashboard', 'odd', '2026-27');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.reads).toHaveLength(1);
+    expect(await fresh.read('dashboard', 'odd', '2026-27', asAnswer)).toMatchObject({
+      answer: ANSWER,
+    });
+    expect(store.reads).toHaveLength(1);
+  });
+});

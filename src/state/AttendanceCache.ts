@@ -34,7 +34,9 @@ function accountOf(token: string): string {
  * once per start; later reads and every write go through the copy held here.
  */
 export class AttendanceCache {
-  private readonly held = new Map<string, Promise<CachedAnswer<unknown> | null>>();
+  // Entries as read from the device (parsed, not yet decoded), and answers as last decoded or
+  // written; the second wins, so a write this start is never undone by an older read.
+  private readonly raw = new Map<string, Promise<Entry | null>>();
   private readonly settled = new Map<string, CachedAnswer<unknown> | null>();
   // Work on the device store runs in order, so a clear is never overtaken by a write before it.
   private queue: Promise<unknown> = Promise.resolve();
@@ -53,30 +55,45 @@ export class AttendanceCache {
     return name === null ? undefined : (this.settled.get(name) as CachedAnswer<T> | null);
   }
 
+  /** Starts reading a term's entry from the device, so that the screen's read finds it on the way. */
+  warm(kind: CacheKind, semester: string, year: string): void {
+    void this.entry(kind, semester, year);
+  }
+
   async read<T>(
     kind: CacheKind,
     semester: string,
     year: string,
     decode: Decode<T>,
   ): Promise<CachedAnswer<T> | null> {
+    const generation = this.generation;
+    const found = await this.entry(kind, semester, year);
+    if (found === null || generation !== this.generation) return null;
+    const { name, entry } = found;
+    if (this.settled.has(name)) return this.settled.get(name) as CachedAnswer<T> | null;
+    let answer: T | null = null;
+    try {
+      answer = entry === null ? null : decode(entry.answer);
+    } catch {
+      answer = null;
+    }
+    const result = answer === null || entry === null ? null : { answer, savedAt: entry.savedAt };
+    this.settled.set(name, result);
+    return result;
+  }
+
+  private async entry(kind: CacheKind, semester: string, year: string) {
     const account = await this.accountId();
     if (account === null) return null;
     const name = nameOf(kind, account, semester, year);
-    let entry = this.held.get(name);
+    let entry = this.raw.get(name);
     if (!entry) {
       entry = this.enqueue(() => this.store.read(name))
         .then((text) => (text === null ? null : parseEntry(text, kind, account, semester, year)))
-        .then((found) => (found ? { savedAt: found.savedAt, answer: decode(found.answer) } : null))
-        .then((found) => (found && found.answer !== null ? found : null))
         .catch(() => null);
-      this.held.set(name, entry);
-      const generation = this.generation;
-      void entry.then((found) => {
-        if (generation === this.generation && !this.settled.has(name))
-          this.settled.set(name, found);
-      });
+      this.raw.set(name, entry);
     }
-    return (await entry) as CachedAnswer<T> | null;
+    return { name, entry: await entry };
   }
 
   /**
@@ -95,7 +112,6 @@ export class AttendanceCache {
     if (account === null || generation !== this.generation) return null;
     const name = nameOf(kind, account, semester, year);
     const saved: CachedAnswer<T> = { answer, savedAt: this.now() };
-    this.held.set(name, Promise.resolve(saved));
     this.settled.set(name, saved);
     const stored = { answer: encode(answer), savedAt: saved.savedAt };
     const text = JSON.stringify({ v: CACHE_VERSION, kind, account, semester, year, ...stored });
@@ -108,7 +124,7 @@ export class AttendanceCache {
   /** Forgets every cached answer of every account, on the device and here. */
   async clear(): Promise<void> {
     this.generation += 1;
-    this.held.clear();
+    this.raw.clear();
     this.settled.clear();
     this.account = null;
     await this.enqueue(() => this.store.clear());
@@ -162,7 +178,8 @@ export function clearingCacheOnSessionChange(
   return {
     getItem: (key) => store.getItem(key),
     async setItem(key, value) {
-      await forget(key);
+      // Not waited for: the clear is queued ahead of any read the new session makes.
+      void forget(key);
       await store.setItem(key, value);
     },
     async deleteItem(key) {

@@ -31,6 +31,9 @@ const percentOf = ([present, absent]: [number, number, number?]) =>
   `${((present / (present + absent)) * 100).toFixed(1)}%`;
 const firstCardShows = (counts: Counts) =>
   within(cards()[0]).queryByText(percentOf(counts[301])) !== null;
+// The calendar tab keeps answers of its own in the same cache.
+const dashboardEntries = (store: MemoryCacheStore) =>
+  [...store.entries].filter(([name]) => name.startsWith('dashboard/'));
 const freshness = () => screen.queryByTestId('freshness-line')?.props.children;
 
 const FAILED: Reply = { status: 500, data: {} };
@@ -60,7 +63,7 @@ describe('dashboard with a cache of last-known answers', () => {
     expect(firstCardShows(COUNTS)).toBe(true);
     expect(freshness()).toBe('Updated just now');
     // The fresh answer is what the next start will draw.
-    const [text] = cacheStore.entries.values();
+    const [[, text]] = dashboardEntries(cacheStore);
     expect(JSON.parse(text).savedAt).toBeGreaterThan(SAVED_AT);
   });
 
@@ -71,13 +74,13 @@ describe('dashboard with a cache of last-known answers', () => {
     ['the connection drops', { courses: () => new Error('Network Error') }],
   ])('shows the cached cards, offline, when %s; and keeps the cache', async (_case, script) => {
     const cacheStore = await deviceWithCache();
-    const before = [...cacheStore.entries];
+    const before = dashboardEntries(cacheStore);
     await renderDashboard(script, undefined, { cacheStore });
     await waitFor(() => expect(freshness()).toBe(offlineText(SAVED_AT)));
     expect(cards()).toHaveLength(3);
     expect(firstCardShows(CACHED_COUNTS)).toBe(true);
     expect(screen.queryByText("Couldn't load your courses")).toBeNull();
-    expect([...cacheStore.entries]).toEqual(before);
+    expect(dashboardEntries(cacheStore)).toEqual(before);
   });
 
   it.each([
@@ -107,7 +110,7 @@ describe('dashboard with a cache of last-known answers', () => {
     const cacheStore = new MemoryCacheStore();
     await renderDashboard({ report: () => MALFORMED }, undefined, { cacheStore });
     await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(cacheStore.entries.size).toBe(0);
+    expect(dashboardEntries(cacheStore)).toHaveLength(0);
   });
 
   it('reads the cache once per start, however often the term is shown again', async () => {
@@ -116,7 +119,8 @@ describe('dashboard with a cache of last-known answers', () => {
     await waitFor(() => expect(freshness()).toBe('Updated just now'));
     await act(async () => settings.setSelectedSemester('odd'));
     await act(async () => settings.setSelectedSemester('even'));
-    expect(cacheStore.reads.filter((name) => name.includes('/even/'))).toHaveLength(1);
+    const reads = cacheStore.reads.filter((name) => name.startsWith('dashboard/'));
+    expect(reads.filter((name) => name.includes('/even/'))).toHaveLength(1);
   });
 
   it.each([
