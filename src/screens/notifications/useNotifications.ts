@@ -41,8 +41,9 @@ export function useNotifications(feed: NotificationFeed): NotificationsState {
     setItems(next);
   }, []);
 
-  // The fetch and apply half of a full load; the view starts with loading already set.
-  const fetchAndShow = useCallback(
+  // A full load. The view starts with loading set, and a pull-to-refresh keeps the list up, so
+  // neither turns the spinner on here.
+  const loadNotifications = useCallback(
     () =>
       new Promise<readonly NotificationItem[]>((resolve) => resolve(feed.fetchAll())).then(
         (result) => {
@@ -58,14 +59,6 @@ export function useNotifications(feed: NotificationFeed): NotificationsState {
     [feed, show],
   );
 
-  const loadNotifications = useCallback(
-    (silent = false) => {
-      if (!silent) setLoading(true);
-      return fetchAndShow();
-    },
-    [fetchAndShow],
-  );
-
   const refreshIfChanged = useCallback(async () => {
     try {
       const result = await feed.fetchAll();
@@ -78,18 +71,18 @@ export function useNotifications(feed: NotificationFeed): NotificationsState {
 
   useEffect(() => {
     shown.current = true;
-    void fetchAndShow();
+    void loadNotifications();
     // The first tick comes a full period after start, whether or not the first load is done.
     const timer = setInterval(() => void refreshIfChanged(), POLL_PERIOD_MS);
     return () => {
       shown.current = false;
       clearInterval(timer);
     };
-  }, [fetchAndShow, refreshIfChanged]);
+  }, [loadNotifications, refreshIfChanged]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void loadNotifications(true).finally(() => {
+    void loadNotifications().finally(() => {
       if (shown.current) setRefreshing(false);
     });
   }, [loadNotifications]);
