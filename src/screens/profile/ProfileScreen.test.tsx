@@ -24,8 +24,8 @@ describe('ProfileScreen loading', () => {
     expect(routesOf(requests)).toEqual(READS);
 
     await act(async () => account.resolve(ok(ACCOUNT)));
+    const card = await screen.findByTestId('profile-card');
     expect(screen.queryByLabelText('Loading profile')).toBeNull();
-    const card = screen.getByTestId('profile-card');
     expect(within(card).getByText('Asha Menon')).toBeTruthy();
     expect(within(card).getByText('@demo.student')).toBeTruthy();
     expect(screen.getByText('Personal Information')).toBeTruthy();
