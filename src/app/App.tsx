@@ -49,9 +49,10 @@ export function App({ deps = productionDeps }: { deps?: () => StartupDeps }) {
   }, [deps]);
 
   // Once the first screen is committed; a signed-in start has already asked for the shell.
+  const rootShown = phase.kind === 'ready' && fontsReady;
   useEffect(() => {
-    if (phase.kind === 'ready') preloadHomeShell();
-  }, [phase.kind]);
+    if (rootShown) preloadHomeShell();
+  }, [rootShown]);
 
   if (phase.kind === 'failed') return <StartupFailure message={phase.message} />;
   // Fonts that fail to load fall back to the system's; they never keep the student out.
