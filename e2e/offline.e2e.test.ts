@@ -135,6 +135,27 @@ describe('last-known attendance', () => {
     await context.close();
   });
 
+  it('draws the cached cards at once on a slow connection, before the ERP answers', async () => {
+    const demo = await sim().demo();
+    const count = demo.semesters.even.courses.length;
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    const fresh = await cardTexts(page, count);
+    await page.waitForTimeout(300);
+    await sim().setFaults([
+      { route: COURSES_ROUTE, fault: { kind: 'slow', ms: 20_000 } },
+      { route: REPORT_ROUTE, fault: { kind: 'slow', ms: 20_000 } },
+    ]);
+    await page.reload();
+    await visibleCards(page)
+      .nth(count - 1)
+      .waitFor({ state: 'visible', timeout: 5_000 });
+    expect(await visibleCards(page).allInnerTexts()).toEqual(fresh);
+    expect(await freshnessLine(page).innerText()).toMatch(/^Updated (just now|\d+ min ago)$/);
+    await sim().clearFaults();
+    await context.close();
+  });
+
   it('keeps no attendance figure in the clear in any web storage', async () => {
     const demo = await sim().demo();
     const { courses } = demo.semesters.even;
