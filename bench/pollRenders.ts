@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
-import { PROJECT_ROOT, writeEnvFile } from '../scripts/webExport';
+import { APP_EXPORT_ENV, PROJECT_ROOT, writeEnvFile } from '../scripts/webExport';
 import { serveStatic } from '../scripts/staticServer';
 import { SimControl } from '../sim/control';
 import { startSimulator } from '../sim/server';
@@ -31,6 +31,7 @@ async function buildCountingApp(simUrl: string, apiSalt: string, anonKey: string
     SUPABASE_ANON_KEY: anonKey,
   });
   return expoExportWeb(PROJECT_ROOT, join(dir, 'web'), {
+    ...APP_EXPORT_ENV,
     SKIPLO_ENV_FILE: envFile,
     [COUNTER_FLAG]: '1',
     TMPDIR: join(dir, 'tmp'),
