@@ -68,7 +68,12 @@ export function DashboardScreen({ settings }: { settings: AttendanceSettings }) 
         }
         placeholder={<Placeholder dashboard={dashboard} />}
       />
-      <PlannerSheet planned={planned} target={dashboard.target} onClose={() => setPlanned(null)} />
+      <PlannerSheet
+        // Counts that arrive while the sheet is open (a fresh answer after a cached one) apply.
+        planned={planned && { ...planned, attendance: dashboard.summary?.get(planned.course.id) }}
+        target={dashboard.target}
+        onClose={() => setPlanned(null)}
+      />
     </View>
   );
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { titleCase } from '../../models/titleCase';
 import { bunkOutcome, bunkOutcomeText } from './bunkOutcome';
-import { reportOf } from './testing/dashboardFixture';
+import type { Reply } from '../../app/testing/renderApp';
+import { deferred, reportOf } from './testing/dashboardFixture';
 import { cards, COUNTS, COURSES, ok, renderDashboard } from './testing/renderDashboard';
 
 const [present, absent] = COUNTS[301];
@@ -108,5 +110,21 @@ describe('last-marked line', () => {
       (key) => `Last marked ${Number(key.slice(6))} ${months[Number(key.slice(4, 6)) - 1]}`,
     );
     expect(lines).toEqual([...expected, '']);
+  });
+});
+
+describe('what-if planner while answers arrive', () => {
+  it('plans with the counts that arrive while it is open', async () => {
+    const later = deferred<Reply>();
+    let hold = false;
+    await renderDashboard({ report: () => (hold ? later.promise : ok(reportOf(COURSES, COUNTS))) });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.press(cards()[0]);
+    hold = true;
+    await act(async () => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
+    await act(async () => later.resolve(ok(reportOf(COURSES, { 301: [10, 30] }))));
+    expect(screen.getByTestId('planner-result').props.accessibilityLabel).toBe(
+      'Then 10 of 40 classes, 25.0%',
+    );
   });
 });
