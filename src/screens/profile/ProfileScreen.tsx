@@ -73,9 +73,14 @@ function Content({ content, target, refusedPicks, onPickTarget, onSaved }: Conte
       <ProfileCard account={content.account} profile={content.profile} />
       <View style={styles.gap} />
       {/* Keyed by the load: every load builds the editor afresh; a save keeps it. */}
-      <ProfileEditor key={id} account={content.account} profile={content.profile} onSaved={saved} />
+      <ProfileEditor
+        key={`editor-${id}`}
+        account={content.account}
+        profile={content.profile}
+        onSaved={saved}
+      />
       <View style={styles.gap} />
-      <TargetRow key={refusedPicks} target={target} onPick={onPickTarget} />
+      <TargetRow key={`target-${refusedPicks}`} target={target} onPick={onPickTarget} />
       <CreditLine style={styles.credit} />
     </ScrollView>
   );

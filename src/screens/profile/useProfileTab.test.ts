@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json';
 import { MemoryTextStorage, typedPreferences } from '../../platform/preferences.contract';
@@ -31,12 +31,14 @@ function gatedServices() {
   };
 }
 
-// The reads start a tick after the load does.
-const release = (reply: () => { resolve: (value: JsonObject) => void }, value: JsonObject) =>
-  act(async () => {
-    await Promise.resolve();
-    reply().resolve(value);
-  });
+// The first read starts when the page is idle, and every read a tick after its load.
+async function release(
+  reply: () => { resolve: (value: JsonObject) => void } | undefined,
+  value: JsonObject,
+) {
+  await waitFor(() => expect(reply()).toBeDefined());
+  await act(async () => reply()?.resolve(value));
+}
 
 const named = (first: string) => ({ ...PROFILE, first_name: first });
 

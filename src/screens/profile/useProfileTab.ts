@@ -37,6 +37,16 @@ export function loadFailureText(error: unknown): string {
 // A call that throws before it returns a promise fails the load like one that rejects.
 const call = <T>(start: () => Promise<T>): Promise<T> => Promise.resolve().then(start);
 
+// Runs `task` once the page has nothing more urgent to do; soon in any case.
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 300 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
+
 /** The tab's data rules: the pair of reads, newest pair wins, and the target pick. */
 export function useProfileTab(settings: AttendanceSettings, services: Services): ProfileTabState {
   const [target, setTarget] = useState(() => settings.targetPercentage.value);
@@ -63,7 +73,8 @@ export function useProfileTab(settings: AttendanceSettings, services: Services):
 
   useEffect(() => {
     shown.current = true;
-    load();
+    // The shell shows the dashboard first: its requests go out ahead of this tab's pair.
+    const cancelFirst = whenIdle(load);
     // Start-up does not wait for the saved settings: the target read at setup may still be the
     // default, so it is read once more when they have arrived, unless a pick came first.
     settings.loaded.then(() => {
@@ -71,6 +82,7 @@ export function useProfileTab(settings: AttendanceSettings, services: Services):
     });
     return () => {
       shown.current = false;
+      cancelFirst();
     };
   }, [load, settings]);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -107,7 +107,8 @@ export async function renderProfile(
       </SafeAreaProvider>
     </AppContextProvider>,
   );
-  await act(async () => undefined);
+  // The first pair goes out once the page is idle.
+  await waitFor(() => expect(http.requests.length).toBeGreaterThanOrEqual(2));
   return { ...view, settings, storage, requests: http.requests, bodyOf };
 }
 
