@@ -11,6 +11,7 @@ const DAY_SENSITIVE = [
   'src/screens/profile/(profileFields|ProfileEditor)',
   'src/platform/datePicker',
   'src/screens/calendar/',
+  'src/screens/dashboard/(lastMarkedText|freshnessText)',
 ];
 
 for (const zone of ZONES) {
