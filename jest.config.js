@@ -12,6 +12,9 @@ const nodeRoots = [
 ];
 
 module.exports = {
+  // Screen suites pay for loading the app's modules in their first test; a loaded machine can
+  // take longer than Jest's default 5 s for it.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
