@@ -29,18 +29,28 @@ export function preloadHomeShell(): void {
   else setTimeout(load, 200);
 }
 
+/** How long a failed fetch of the shell waits before it is tried again. */
+const RETRY_MS = 2000;
+
 export function HomeShellScreen() {
   const [Shell, setShell] = useState<ComponentType | null>(() => loaded);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (Shell) return;
     let current = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     loadHomeShell().then(
       (shell) => current && setShell(() => shell),
-      (error: unknown) => console.error(error),
+      (error: unknown) => {
+        // The page stays black rather than half-drawn; the next try may find the network back.
+        console.error(error);
+        if (current) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+      },
     );
     return () => {
       current = false;
+      clearTimeout(retry);
     };
-  }, [Shell]);
+  }, [Shell, attempt]);
   return Shell ? <Shell /> : <View style={{ flex: 1, backgroundColor: COLORS.black }} />;
 }
