@@ -5,6 +5,9 @@ import { MemoryCacheStore } from '../../platform/cacheStore.contract';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { MemoryTextStorage, typedPreferences } from '../../platform/preferences.contract';
 import { AttendanceServiceFactoryProvider } from '../../screens/dashboard/attendanceServiceFactory';
+import { ProfileServicesProvider } from '../../screens/profile/profileServices';
+import { AccountService } from '../../services/AccountService';
+import { ProfileService } from '../../services/ProfileService';
 import { AttendanceService } from '../../services/AttendanceService';
 import { AUTH_TOKEN_KEY, ErpApiClient } from '../../services/ErpApiClient';
 import { createPlainHttp } from '../../services/erpHttp';
@@ -77,12 +80,21 @@ export async function renderApp({
     session: new Session(isLoggedIn),
     attendanceCache,
   };
-  // The dashboard's own service answers from the same script, so one handler plays the ERP.
+  // The dashboard's and the profile tab's own services answer from the same script, so one
+  // handler plays the ERP.
+  const plain = () => createPlainHttp(http.adapter);
   const view = render(
     <AttendanceServiceFactoryProvider
-      value={(env, tokens) => new AttendanceService(env, tokens, createPlainHttp(http.adapter))}
+      value={(env, tokens) => new AttendanceService(env, tokens, plain())}
     >
-      <AppRoot app={app} />
+      <ProfileServicesProvider
+        value={{
+          account: (env, tokens) => new AccountService(env, tokens, plain()),
+          profile: (env, tokens) => new ProfileService(env, tokens, plain()),
+        }}
+      >
+        <AppRoot app={app} />
+      </ProfileServicesProvider>
     </AttendanceServiceFactoryProvider>,
   );
   // Navigation mounts its first screen after the first commit.

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Reply } from '../../app/testing/renderApp';
+import { renderApp, type Reply } from '../../app/testing/renderApp';
 import { ACCOUNT } from './testing/profileFixture';
 import {
   deferred,
@@ -53,11 +53,6 @@ describe('ProfileScreen loading', () => {
       'Failed to load profile: Exception: Failed to load profile: 204',
     ],
     [
-      'the account read answering 401',
-      { account: () => ({ status: 401 }) },
-      'Failed to load profile: AxiosError: Request failed with status code 401',
-    ],
-    [
       'a reply that is not a record',
       { profile: () => ok([]) },
       'Failed to load profile: MalformedReplyError: Reply is not a JSON object',
@@ -68,6 +63,20 @@ describe('ProfileScreen loading', () => {
     expect(screen.getByLabelText('Error', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('profile-card')).toBeNull();
     expect(screen.queryByRole('button', { name: /retry/i })).toBeNull();
+  });
+
+  it('ends the session, rather than showing its error, when the account read answers 401', async () => {
+    const { store } = await renderApp({
+      token: 'tok',
+      handler: (config) =>
+        (config.url ?? '').endsWith('/user')
+          ? { status: 401, data: {} }
+          : { status: 200, data: {} },
+    });
+    expect(await screen.findByText('Your session has expired. Please sign in again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.queryByText(/^Failed to load profile/)).toBeNull();
+    await waitFor(() => expect(store.entries.has('auth_token')).toBe(false));
   });
 
   it.each<[unknown, string]>([
