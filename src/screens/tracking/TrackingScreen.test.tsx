@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Animated, Linking, RefreshControl, StyleSheet } from 'react-native';
 
 import { SnackBarProvider } from '../../ui/SnackBar';
@@ -86,6 +87,30 @@ describe('TrackingScreen', () => {
     expect(service.calls).toHaveLength(2);
     await answer(service, 1, 2);
     expect(shownCount()).toBe('2');
+  });
+
+  it('redraws nothing when a poll brings the same count, and redraws when it changes', async () => {
+    const service = new ScriptedTracking();
+    const commits = jest.fn();
+    render(
+      <SnackBarProvider>
+        <Profiler id="tracking" onRender={commits}>
+          <TrackingScreen service={service} session={{ signedIn: true }} siteAddress={SITE} />
+        </Profiler>
+      </SnackBarProvider>,
+    );
+    await answer(service, 0, 5);
+    await act(async () => jest.advanceTimersByTime(1000)); // the counter's roll settles
+    const settled = commits.mock.calls.length;
+
+    await tick();
+    await answer(service, 1, 5);
+    expect(commits.mock.calls.length).toBe(settled);
+
+    await tick();
+    await answer(service, 2, 6);
+    expect(commits.mock.calls.length).toBeGreaterThan(settled);
+    expect(shownCount()).toBe('6');
   });
 
   it('polls every 5 seconds without waiting for a fetch that is still running', async () => {

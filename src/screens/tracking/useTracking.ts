@@ -21,12 +21,16 @@ export type TrackingState = {
 
 type Shown = Omit<TrackingState, 'refresh'>;
 
+const INITIAL: Shown = { loading: true, trackedCount: 0, error: null };
+
 /**
  * The tracking tab's data rules: a fetch at start and every 5 seconds for as long as the tab
  * exists, each fetch applied when it ends (the last to end wins), nothing after the tab is gone.
  */
 export function useTracking(service: TrackingSource, session: SignInState): TrackingState {
-  const [shown, setShown] = useState<Shown>({ loading: true, trackedCount: 0, error: null });
+  const [shown, setShown] = useState<Shown>(INITIAL);
+  // What was last set, read synchronously by fetches that end together.
+  const shownRef = useRef<Shown>(INITIAL);
   const live = useRef(false);
 
   const refresh = useCallback(async () => {
@@ -40,7 +44,19 @@ export function useTracking(service: TrackingSource, session: SignInState): Trac
       // Whatever went wrong, the tab says the same; the count stays for the next success.
       outcome = { error: TRACKING_TEXT.error };
     }
-    if (applies()) setShown((current) => ({ ...current, ...outcome, loading: false }));
+    if (!applies()) return;
+    const current = shownRef.current;
+    const next = { ...current, ...outcome, loading: false };
+    // An unchanged answer sets no state at all, so a quiet poll redraws nothing.
+    if (
+      next.loading === current.loading &&
+      next.trackedCount === current.trackedCount &&
+      next.error === current.error
+    ) {
+      return;
+    }
+    shownRef.current = next;
+    setShown(next);
   }, [service, session]);
 
   useEffect(() => {
