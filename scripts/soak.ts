@@ -56,31 +56,33 @@ export function faultsOfPhase(phase: number): FaultRule[] {
   return [{ route, fault }];
 }
 
-// Counts the page's live timers: set and not yet fired or cleared.
+// Counts the page's live timers (set and not yet fired or cleared), each with its kind and delay.
 const COUNT_TIMERS = `(() => {
-  const live = new Set();
+  const live = new Map();
   const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
   window.setTimeout = function (fn, ms, ...rest) {
     const id = st.call(window, (...args) => {
       live.delete(id);
       if (typeof fn === 'function') fn(...args);
     }, ms, ...rest);
-    live.add(id);
+    live.set(id, 'timeout ' + (ms ?? 0));
     return id;
   };
-  window.setInterval = function (...args) {
-    const id = si.apply(window, args);
-    live.add(id);
+  window.setInterval = function (fn, ms, ...rest) {
+    const id = si.call(window, fn, ms, ...rest);
+    live.set(id, 'interval ' + (ms ?? 0));
     return id;
   };
   window.clearTimeout = (id) => { live.delete(id); ct.call(window, id); };
   window.clearInterval = (id) => { live.delete(id); ci.call(window, id); };
-  window.__liveTimers = () => live.size;
+  window.__liveTimers = () => [...live.values()].sort();
 })()`;
 
 type Sample = {
   heapMb: number;
   timers: number;
+  /** The timers that stay (the fewest live at any moment of the window), by kind and delay. */
+  timerKinds: string[];
   listeners: number;
   nodes: number;
   /** Requests of each periodic poll per round of it, and requests of nothing periodic. */
@@ -118,18 +120,22 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
 
 async function sample(page: Page, cdp: CDPSession, sim: SimControl): Promise<Sample> {
   await sim.clearRequests();
-  // Timers come and go with each poll: the most seen over the window counts.
-  let timers = 0;
+  // Timers come and go with each request of a poll (a time limit while it is in flight): the
+  // fewest seen over the window is what stays, and what a leak would raise.
+  let timerKinds: string[] | null = null;
   for (let i = 0; i < POLLS_COUNTED * (POLL_MS / 1_000); i++) {
-    timers = Math.max(timers, await page.evaluate('window.__liveTimers()'));
+    const live: string[] = await page.evaluate('window.__liveTimers()');
+    if (timerKinds === null || live.length < timerKinds.length) timerKinds = live;
     await page.waitForTimeout(1_000);
   }
+  timerKinds ??= [];
   const requestsPerPoll = perPoll((await sim.requests()).map((record) => record.route));
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return {
     heapMb: usedSize / 2 ** 20,
-    timers,
+    timers: timerKinds.length,
+    timerKinds,
     listeners: await metric(cdp, 'JSEventListeners'),
     nodes: await metric(cdp, 'Nodes'),
     requestsPerPoll,
