@@ -13,7 +13,7 @@ module.exports = defineConfig([
       '.e2e*/*',
       '.demo/*',
       '.expo/*',
-      'bench/.work/*',
+      'bench/.work*/*',
       'coverage/*',
     ],
   },
