@@ -2,13 +2,16 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
 import { useAppContext } from './AppContext';
+import { behindFirstPage, ShellIdleScope } from './BackgroundTab';
 import { NavBar } from './NavBar';
 import { resetToLogin } from './routes';
 import { TABS } from './tabs';
 
 const Tab = createBottomTabNavigator();
 
-/** The signed-in shell: all five pages are created at once and kept alive until sign-out. */
+const PAGES = TABS.map(({ Page }, index) => (index === 0 ? Page : behindFirstPage(Page)));
+
+/** The signed-in shell: all five pages are created as it shows and kept alive until sign-out. */
 export function HomeShell() {
   const { session } = useAppContext();
   useEffect(() => {
@@ -16,22 +19,24 @@ export function HomeShell() {
     if (!session.signedIn) resetToLogin();
   }, [session]);
   return (
-    <Tab.Navigator
-      screenOptions={{
-        headerShown: false,
-        lazy: false,
-        sceneStyle: { backgroundColor: '#000000' },
-      }}
-      tabBar={({ state, navigation }) => (
-        <NavBar
-          selectedIndex={state.index}
-          onSelect={(index) => navigation.navigate(state.routes[index].name)}
-        />
-      )}
-    >
-      {TABS.map(({ key, label, Page }) => (
-        <Tab.Screen key={key} name={key} component={Page} options={{ title: label }} />
-      ))}
-    </Tab.Navigator>
+    <ShellIdleScope>
+      <Tab.Navigator
+        screenOptions={{
+          headerShown: false,
+          lazy: false,
+          sceneStyle: { backgroundColor: '#000000' },
+        }}
+        tabBar={({ state, navigation }) => (
+          <NavBar
+            selectedIndex={state.index}
+            onSelect={(index) => navigation.navigate(state.routes[index].name)}
+          />
+        )}
+      >
+        {TABS.map(({ key, label }, index) => (
+          <Tab.Screen key={key} name={key} component={PAGES[index]} options={{ title: label }} />
+        ))}
+      </Tab.Navigator>
+    </ShellIdleScope>
   );
 }

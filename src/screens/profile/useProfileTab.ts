@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { textForm, type JsonObject } from '../../models/json';
 import { debugLog } from '../../platform/debugLog';
+import { whenIdle } from '../../platform/whenIdle';
 import type { AccountService } from '../../services/AccountService';
 import type { ProfileService } from '../../services/ProfileService';
 import type { AttendanceSettings } from '../../state/AttendanceSettings';
@@ -36,16 +37,6 @@ export function loadFailureText(error: unknown): string {
 
 // A call that throws before it returns a promise fails the load like one that rejects.
 const call = <T>(start: () => Promise<T>): Promise<T> => Promise.resolve().then(start);
-
-// Runs `task` once the page has nothing more urgent to do; soon in any case.
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 300 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
 
 /** The tab's data rules: the pair of reads, newest pair wins, and the target pick. */
 export function useProfileTab(settings: AttendanceSettings, services: Services): ProfileTabState {
