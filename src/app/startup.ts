@@ -58,7 +58,8 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
   const startToken = await erp.readToken();
   const isLoggedIn = startToken !== null && startToken !== '';
   // No token (signed out, or a token the store could no longer open): nothing cached is anyone's.
-  if (!isLoggedIn) await attendanceCache.clear().catch(() => undefined);
+  // Not waited for: the clear is queued ahead of any read, and the login page needs none.
+  if (!isLoggedIn) void attendanceCache.clear().catch(() => undefined);
   if (isLoggedIn) {
     // Its reply is unused: a companion that never answers must not hold the app back, so the
     // wait is bounded and the refresh finishes (or fails, and is logged) in the background.
