@@ -101,6 +101,33 @@ describe('a server that says nothing', () => {
     await context.close();
   });
 
+  it('leaves no spinner turning on any tab when every server goes silent', async () => {
+    await sim().setFaults(
+      [
+        ...ERP_READS,
+        REFRESH,
+        'POST /functions/v1/fetch-tracking-data',
+        'GET /rest/v1/notification',
+      ].map(slow),
+    );
+    const { page, context, errors } = await openApp(browser);
+    await signIn(page);
+    await shellTabs(page);
+    // The Alerts tab asks the companion's table only once the ERP's part has failed: two
+    // time limits in a row. Past them every tab has had its answer, a failure.
+    await page.waitForTimeout(2 * 20_000 + 2_000);
+    for (const tab of ['Home', 'Alerts', 'Tracking', 'Calendar', 'Profile']) {
+      await page.getByRole('tab', { name: tab }).click();
+      const spinners = page.getByRole('progressbar').filter({ visible: true });
+      for (let waited = 0; (await spinners.count()) > 0; waited += 250) {
+        if (waited > 8_000) throw new Error(`a spinner still turns on ${tab}`);
+        await page.waitForTimeout(250);
+      }
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
   it('says the ERP did not answer in time when the sign-in hangs', async () => {
     await sim().setFaults([slow('POST /login')]);
     const { page, context } = await openApp(browser);
