@@ -1,19 +1,11 @@
 import { debugLog } from './debugLog';
+import { indexedDbTables, type RecordTable } from './indexedDbTables';
 import type { SecureStore } from './secureStore.contract';
 
 export type { SecureStore } from './secureStore.contract';
 
-/**
- * The little the encrypted store needs from its persistence: one table of records. Values are
- * structured clones, so a CryptoKey can be stored as it is and never leaves the browser.
- */
-export interface RecordTable {
-  get(key: string): Promise<unknown>;
-  put(key: string, value: unknown): Promise<void>;
-  /** Stores `value` unless the key already holds one; resolves to what the key holds after. */
-  putIfAbsent(key: string, value: unknown): Promise<unknown>;
-  delete(key: string): Promise<void>;
-}
+// The little the encrypted store needs from its persistence: one table of keys, one of entries.
+export type { RecordTable } from './indexedDbTables';
 
 export interface SecureStoreBackend {
   keys: RecordTable;
@@ -153,59 +145,6 @@ const ENTRY_TABLE = 'entries';
 
 /** The browser's IndexedDB, opened lazily and once: one object store per table. */
 export function indexedDbBackend(dbName = DB_NAME): SecureStoreBackend {
-  let db: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(dbName, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(KEY_TABLE);
-        request.result.createObjectStore(ENTRY_TABLE);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    }).catch((error: unknown) => {
-      db = null;
-      throw error;
-    });
-    return db;
-  };
-
-  const table = (storeName: string): RecordTable => {
-    // Runs `body` in one transaction and settles when the transaction completes, so a write
-    // has been committed before the caller goes on.
-    const run = async <T>(
-      mode: IDBTransactionMode,
-      body: (store: IDBObjectStore, done: (value: T) => void) => void,
-    ): Promise<T> => {
-      const tx = (await open()).transaction(storeName, mode);
-      return new Promise<T>((resolve, reject) => {
-        let result: T | undefined;
-        body(tx.objectStore(storeName), (value) => (result = value));
-        tx.oncomplete = () => resolve(result as T);
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error ?? new Error('Secure store transaction aborted'));
-      });
-    };
-    return {
-      get: (key) =>
-        run('readonly', (store, done) => {
-          const request = store.get(key);
-          request.onsuccess = () => done(request.result);
-        }),
-      put: (key, value) => run('readwrite', (store) => void store.put(value, key)),
-      // A readwrite transaction is exclusive over its store, so the read and the add are atomic.
-      putIfAbsent: (key, value) =>
-        run('readwrite', (store, done) => {
-          const request = store.get(key);
-          request.onsuccess = () => {
-            if (request.result !== undefined) return done(request.result);
-            store.add(value, key);
-            done(value);
-          };
-        }),
-      delete: (key) => run('readwrite', (store) => void store.delete(key)),
-    };
-  };
-
-  return { keys: table(KEY_TABLE), entries: table(ENTRY_TABLE) };
+  const tables = indexedDbTables(dbName, [KEY_TABLE, ENTRY_TABLE]);
+  return { keys: tables[KEY_TABLE], entries: tables[ENTRY_TABLE] };
 }
