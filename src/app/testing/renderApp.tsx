@@ -27,6 +27,9 @@ export const TEST_ENV: EnvConfig = {
   SUPABASE_ANON_KEY: 'anon',
 };
 
+/** Which view's attendance service sent a request, where one did. */
+export const requestUser = new WeakMap<InternalAxiosRequestConfig, string>();
+
 export type Reply = { status: number; data?: unknown } | Error;
 export type Handler = (config: InternalAxiosRequestConfig) => Reply | Promise<Reply>;
 
@@ -83,9 +86,15 @@ export async function renderApp({
   // The dashboard's and the profile tab's own services answer from the same script, so one
   // handler plays the ERP.
   const plain = () => createPlainHttp(http.adapter);
+  // The dashboard and the calendar ask for the same report; tests tell them apart by this.
+  const attendanceHttp = (user: string) =>
+    createPlainHttp((config) => {
+      requestUser.set(config, user);
+      return http.adapter(config);
+    });
   const view = render(
     <AttendanceServiceFactoryProvider
-      value={(env, tokens) => new AttendanceService(env, tokens, plain())}
+      value={(env, tokens, user) => new AttendanceService(env, tokens, attendanceHttp(user))}
     >
       <ProfileServicesProvider
         value={{

@@ -10,7 +10,7 @@ import { useAttendanceService } from '../dashboard/attendanceServiceFactory';
  */
 export function useCalendarModel(): CalendarModel {
   const { settings, attendanceCache } = useAppContext();
-  const service = useAttendanceService();
+  const service = useAttendanceService('calendar');
   const [model] = useState(
     () => new CalendarModel(settings, () => service, undefined, attendanceCache),
   );

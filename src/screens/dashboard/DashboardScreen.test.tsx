@@ -54,8 +54,7 @@ describe('DashboardScreen loading', () => {
       ['even', ''],
       ['even', '2024-25'],
     ]);
-    // Other tabs may ask for a report too; each course list came with its summary.
-    expect(summaryLoads(requests)).toEqual(expect.arrayContaining(courseLoads(requests)));
+    expect(summaryLoads(requests, 'dashboard')).toEqual(courseLoads(requests));
     expect(shownValue('Academic year')).toBe('2024-25');
   });
 
@@ -108,12 +107,10 @@ describe('DashboardScreen loading', () => {
   it('reloads on pull-to-refresh', async () => {
     const { requests } = await renderDashboard();
     await waitFor(() => expect(cards()).toHaveLength(3));
-    // Other tabs ask for reports of their own; the refresh adds one of the dashboard's.
-    const summaries = summaryLoads(requests).length;
     // The dashboard is the first tab, so its pull-to-refresh is the first.
     await act(async () => screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh());
     expect(courseLoads(requests)).toHaveLength(2);
-    expect(summaryLoads(requests)).toHaveLength(summaries + 1);
+    expect(summaryLoads(requests, 'dashboard')).toHaveLength(2);
   });
 
   it.each([

@@ -29,7 +29,11 @@ export function DashboardPage() {
 
 /** One card per course of the selected semester and year, with the selector above them. */
 export function DashboardScreen({ settings }: { settings: AttendanceSettings }) {
-  const dashboard = useDashboard(settings, useAttendanceService(), useAppContext().attendanceCache);
+  const dashboard = useDashboard(
+    settings,
+    useAttendanceService('dashboard'),
+    useAppContext().attendanceCache,
+  );
   const [planned, setPlanned] = useState<PlannedCourse | null>(null);
   const { semester, year } = dashboard;
   const term = useMemo(() => ({ semester, year }), [semester, year]);

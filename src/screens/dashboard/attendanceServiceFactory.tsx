@@ -5,19 +5,26 @@ import type { EnvConfig } from '../../config/EnvConfig';
 import { AttendanceService } from '../../services/AttendanceService';
 import type { TokenSource } from '../../services/ErpApiClient';
 
-export type AttendanceServiceFactory = (env: EnvConfig, tokens: TokenSource) => AttendanceService;
+/** The view a service is made for; tests tell the views' requests apart by it. */
+export type AttendanceServiceUser = 'dashboard' | 'calendar';
+
+export type AttendanceServiceFactory = (
+  env: EnvConfig,
+  tokens: TokenSource,
+  user: AttendanceServiceUser,
+) => AttendanceService;
 
 const Factory = createContext<AttendanceServiceFactory>(
   (env, tokens) => new AttendanceService(env, tokens),
 );
 
-/** Lets tests give the dashboard's service a scripted HTTP client. */
+/** Lets tests give the views' services a scripted HTTP client. */
 export const AttendanceServiceFactoryProvider = Factory.Provider;
 
 /** The view's own service, created once with the view and kept for its life. */
-export function useAttendanceService(): AttendanceService {
+export function useAttendanceService(user: AttendanceServiceUser): AttendanceService {
   const { env, erp } = useAppContext();
   const create = useContext(Factory);
-  const [service] = useState(() => create(env, erp));
+  const [service] = useState(() => create(env, erp, user));
   return service;
 }

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import type { Handler, Reply } from '../../../app/testing/renderApp';
+import { requestUser, type Handler, type Reply } from '../../../app/testing/renderApp';
 import { MemoryTextStorage, typedPreferences } from '../../../platform/preferences.contract';
 import { AttendanceSettings } from '../../../state/AttendanceSettings';
 
@@ -88,10 +88,14 @@ export const courseLoads = (requests: InternalAxiosRequestConfig[]) =>
     .filter((config) => config.url?.endsWith(PATHS.courses))
     .map((config) => [config.params.semester, config.params.year]);
 
-/** The semester and year of every summary request, in order. */
-export const summaryLoads = (requests: InternalAxiosRequestConfig[]) =>
+/** The semester and year of every summary request (of one view, when given), in order. */
+export const summaryLoads = (
+  requests: InternalAxiosRequestConfig[],
+  from?: 'dashboard' | 'calendar',
+) =>
   requests
     .filter((config) => config.url?.endsWith(PATHS.report))
+    .filter((config) => from === undefined || requestUser.get(config) === from)
     .map((config) => [bodyOf(config).semester, bodyOf(config).year]);
 
 /** The requests that change the ERP's defaults, as [path, body]. */
