@@ -9,7 +9,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** The text a value is shown or logged as (a string stays itself, anything else its JSON). */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.toString();
+  // An error made in another realm (a fetch implementation's own) fails `instanceof Error` but
+  // still carries the error tag: it reads as "Name: message" too, not as "{}".
+  if (value instanceof Error || Object.prototype.toString.call(value) === '[object Error]') {
+    return String(value);
+  }
   if (value === undefined) return 'null';
   try {
     return JSON.stringify(value) ?? String(value);

@@ -20,16 +20,6 @@ function listOfObjects(body: unknown): NotificationItem[] {
   return [...body];
 }
 
-// Errors from another realm (a fetch implementation's own) fail `instanceof Error`, which
-// would leave textForm with "{}".
-function failureText(error: unknown): string {
-  if (error instanceof Error || !isJsonObject(error)) return textForm(error);
-  const { name, message } = error as { name?: unknown; message?: unknown };
-  return typeof name === 'string' && typeof message === 'string'
-    ? `${name}: ${message}`
-    : textForm(error);
-}
-
 function createdAt(item: NotificationItem): number {
   const text = item.created_at;
   if (typeof text !== 'string') {
@@ -65,7 +55,7 @@ export class NotificationFeedService {
       return newestFirst([...erpItems, ...backendItems]);
     } catch (error) {
       if (isHttpClientError(error)) debugLog('Notification fetch error: ' + error.message);
-      else debugLog('Unexpected notification error: ' + failureText(error));
+      else debugLog('Unexpected notification error: ' + textForm(error));
       return this.fetchBackendNotifications();
     }
   }
@@ -82,7 +72,7 @@ export class NotificationFeedService {
         .throwOnError();
       return listOfObjects(data);
     } catch (error) {
-      debugLog('Error fetching local notifications from Supabase: ' + failureText(error));
+      debugLog('Error fetching local notifications from Supabase: ' + textForm(error));
       return [];
     }
   }
