@@ -1,22 +1,23 @@
 import { Picker } from '@react-native-picker/picker';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MANROPE } from '../theme';
 import {
   DROPDOWN_COLORS as C,
   dropdownStyles,
   NO_SELECTION,
+  shownSelection,
   type DropdownProps,
 } from './dropdownShared';
 
-/** A select box: the browser's `<select>` on the web, the platform's menu on Android. */
+/** A select box: the platform's drop-down menu (Android; iOS and the web have their own). */
 export function Dropdown({ label, items, value, onPick, width }: DropdownProps) {
-  const offered = items.some((item) => item.value === value);
+  const selected = shownSelection(items, value);
   return (
     <View style={[dropdownStyles.box, { width }]}>
       <Picker
         accessibilityLabel={label}
-        selectedValue={offered ? value : NO_SELECTION}
+        selectedValue={selected}
         onValueChange={(picked) => {
           if (picked !== NO_SELECTION) onPick(String(picked));
         }}
@@ -24,7 +25,9 @@ export function Dropdown({ label, items, value, onPick, width }: DropdownProps) 
         dropdownIconColor={C.text}
         style={styles.picker}
       >
-        {offered ? null : <Picker.Item label="" value={NO_SELECTION} enabled={false} />}
+        {selected !== NO_SELECTION ? null : (
+          <Picker.Item label="" value={NO_SELECTION} enabled={false} />
+        )}
         {items.map((item) => (
           <Picker.Item key={item.value} label={item.label} value={item.value} color={C.text} />
         ))}
@@ -38,16 +41,6 @@ const styles = StyleSheet.create({
     color: C.text,
     fontFamily: MANROPE[600],
     fontSize: 14,
-    ...Platform.select({
-      web: {
-        height: 44,
-        paddingHorizontal: 12,
-        borderWidth: 0,
-        // The open list takes the select's own background: it must be solid and dark.
-        backgroundColor: C.menu,
-        cursor: 'pointer',
-      },
-      default: { backgroundColor: 'transparent' },
-    }),
+    backgroundColor: 'transparent',
   },
 });

@@ -6,6 +6,7 @@ import {
   DROPDOWN_COLORS as C,
   dropdownStyles,
   NO_SELECTION,
+  shownSelection,
   type DropdownProps,
 } from './dropdownShared';
 
@@ -14,18 +15,18 @@ import {
  * react-native-web into the bundle for the same element.
  */
 export function Dropdown({ label, items, value, onPick, width }: DropdownProps) {
-  const offered = items.some((item) => item.value === value);
+  const selected = shownSelection(items, value);
   return (
     <View style={[dropdownStyles.box, { width }]}>
       <select
         aria-label={label}
-        value={offered ? value : NO_SELECTION}
+        value={selected}
         onChange={(event) => {
           if (event.target.value !== NO_SELECTION) onPick(event.target.value);
         }}
         style={selectStyle}
       >
-        {offered ? null : <option label="" value={NO_SELECTION} disabled />}
+        {selected !== NO_SELECTION ? null : <option label="" value={NO_SELECTION} disabled />}
         {items.map((item) => (
           <option key={item.value} value={item.value} style={optionStyle}>
             {item.label}

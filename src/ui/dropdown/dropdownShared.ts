@@ -24,6 +24,11 @@ export type DropdownProps = {
 // otherwise show its first item as if it were chosen.
 export const NO_SELECTION = '__none__';
 
+/** The value the control shows: `value` when it is offered, the blank entry otherwise. */
+export function shownSelection(items: readonly DropdownItem[], value: string): string {
+  return items.some((item) => item.value === value) ? value : NO_SELECTION;
+}
+
 export const dropdownStyles = StyleSheet.create({
   box: {
     borderRadius: 12,
