@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { CardGradient } from './CardGradient';
 import { RollingCounter } from './RollingCounter';
 import { TRACKING_COLORS as C } from './trackingTexts';
 
@@ -10,15 +10,7 @@ const RADIUS = 32;
 export function CountCard({ count }: { count: number }) {
   return (
     <View style={styles.card}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-        <Defs>
-          <LinearGradient id="trackingCard" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={C.cardTop} />
-            <Stop offset="1" stopColor={C.cardBottom} />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" rx={RADIUS} ry={RADIUS} fill="url(#trackingCard)" />
-      </Svg>
+      <CardGradient from={C.cardTop} to={C.cardBottom} radius={RADIUS} />
       <RollingCounter value={count} testID="tracked-count" />
     </View>
   );
