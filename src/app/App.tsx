@@ -5,7 +5,9 @@ import { textForm } from '../models/json';
 import { createCacheStore } from '../platform/cacheStore';
 import { createPreferencesStore } from '../platform/preferences';
 import { createSecureStore } from '../platform/secureStore';
+import { whenIdle } from '../platform/whenIdle';
 import { createNotificationBootstrap } from '../push/NotificationBootstrap';
+import { preloadHttpLibrary } from '../services/httpLibrary';
 import { AppRoot } from './AppRoot';
 import { EnvironmentError } from '../config/EnvConfig';
 import { useAppFonts } from '../ui/fonts';
@@ -51,7 +53,12 @@ export function App({ deps = productionDeps }: { deps?: () => StartupDeps }) {
   // Once the first screen is committed; a signed-in start has already asked for the shell.
   const rootShown = phase.kind === 'ready' && fontsReady;
   useEffect(() => {
-    if (rootShown) preloadHomeShell();
+    if (!rootShown) return;
+    // Fetched while the first screen sits idle, so a sign-in finds them ready.
+    return whenIdle(() => {
+      preloadHomeShell();
+      preloadHttpLibrary();
+    }, 2000);
   }, [rootShown]);
 
   if (phase.kind === 'failed') return <StartupFailure message={phase.message} />;

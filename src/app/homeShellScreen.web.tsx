@@ -22,11 +22,9 @@ function loadHomeShell(): Promise<ComponentType> {
   return loading;
 }
 
-/** Starts fetching the shell once the page is idle, so a sign-in finds it ready. */
+/** Starts fetching the shell, so a sign-in finds it ready. */
 export function preloadHomeShell(): void {
-  const load = () => void loadHomeShell().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 200);
+  void loadHomeShell().catch(() => undefined);
 }
 
 /** How long a failed fetch of the shell waits before it is tried again. */

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { apiBaseUrl, type EnvConfig } from '../config/EnvConfig';
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import { ServiceError } from '../models/ServiceError';
@@ -7,6 +5,7 @@ import { isJsonObject, type JsonObject } from '../models/json';
 import { authHeaders } from './authHeaders';
 import type { TokenSource } from './ErpApiClient';
 import { createPlainHttp } from './erpHttp';
+import type { HttpClient } from './httpClient';
 
 /** The replied record, which must be a JSON object: anything else is no record at all. */
 export function recordOf(data: unknown): JsonObject {
@@ -19,7 +18,7 @@ export class AccountService {
   constructor(
     private readonly env: EnvConfig,
     private readonly tokens: TokenSource,
-    private readonly http: AxiosInstance = createPlainHttp(),
+    private readonly http: HttpClient = createPlainHttp(),
   ) {}
 
   async fetchAccount(): Promise<JsonObject> {

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { apiBaseUrl, type EnvConfig } from '../config/EnvConfig';
 import type { Course } from '../models/Course';
 import type { CourseAttendance } from '../models/CourseAttendance';
@@ -12,6 +10,7 @@ import { buildCalendarReport, type CalendarReport } from './calendarReport';
 import type { TokenSource } from './ErpApiClient';
 import { createPlainHttp } from './erpHttp';
 import { readReportKeyOrder } from './reportKeyOrder';
+import type { HttpClient } from './httpClient';
 
 const PATHS = {
   courses: '/institutionuser/courses/withusers',
@@ -31,7 +30,7 @@ export class AttendanceService {
   constructor(
     private readonly env: EnvConfig,
     private readonly tokens: TokenSource,
-    private readonly http: AxiosInstance = createPlainHttp(),
+    private readonly http: HttpClient = createPlainHttp(),
   ) {}
 
   /** The course list; never fails, any failure gives an empty list. */

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { apiBaseUrl, type EnvConfig } from '../config/EnvConfig';
 import { COMPANION_REFRESH_WAIT_MS, TIME_LIMITS, type TimeLimits } from '../config/timeLimits';
 import { LOGIN_MESSAGES, type LoginResult } from '../models/LoginResult';
@@ -12,6 +10,7 @@ import type { AfterSignIn, ErpSession } from './ErpSession';
 import { isHttpClientError } from './httpFailure';
 import { installLogging } from './httpLogging';
 import { messageForClientError, messageForRefusal } from './loginMessages';
+import type { HttpClient } from './httpClient';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 
@@ -19,7 +18,7 @@ export type { TokenSource } from './ErpSession';
 
 /** The student's session with the ERP: the stored token and the shared HTTP client. */
 export class ErpApiClient implements ErpSession {
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
 
   constructor(
     readonly env: EnvConfig,

@@ -1,11 +1,10 @@
-import type { AxiosInstance } from 'axios';
-
 import { isJsonObject, textForm, type JsonObject } from '../models/json';
 import { parseIsoDateTime } from '../models/isoDateTime';
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import { debugLog } from '../platform/debugLog';
 import type { CompanionClient } from './companionBackend';
 import { isHttpClientError } from './httpFailure';
+import type { HttpClient } from './httpClient';
 
 /** One notification as either source sends it; an absent key reads as null. */
 export type NotificationItem = JsonObject;
@@ -42,7 +41,7 @@ function newestFirst(items: NotificationItem[]): NotificationItem[] {
 /** The ERP's notifications and the companion backend's, joined newest first. */
 export class NotificationFeedService {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly companion: CompanionClient,
   ) {}
 
@@ -64,7 +63,8 @@ export class NotificationFeedService {
   async fetchBackendNotifications(): Promise<NotificationItem[]> {
     try {
       // No retries: a poll makes one query, and a failing backend must not stretch it out.
-      const { data } = await this.companion
+      const tables = await this.companion.tables();
+      const { data } = await tables
         .from(NOTIFICATION_TABLE)
         .select('*')
         .order('created_at', { ascending: false, nullsFirst: false })

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { apiBaseUrl, type EnvConfig } from '../config/EnvConfig';
 import { ServiceError } from '../models/ServiceError';
 import type { JsonObject } from '../models/json';
@@ -7,13 +5,14 @@ import { recordOf } from './AccountService';
 import { authHeaders } from './authHeaders';
 import type { TokenSource } from './ErpApiClient';
 import { createPlainHttp } from './erpHttp';
+import type { HttpClient } from './httpClient';
 
 /** Reads and writes the student's personal profile (names, gender, birth date). */
 export class ProfileService {
   constructor(
     private readonly env: EnvConfig,
     private readonly tokens: TokenSource,
-    private readonly http: AxiosInstance = createPlainHttp(),
+    private readonly http: HttpClient = createPlainHttp(),
   ) {}
 
   async fetchProfile(): Promise<JsonObject> {

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { functionsBaseUrl, type EnvConfig } from '../config/EnvConfig';
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import { ServiceError } from '../models/ServiceError';
@@ -11,6 +9,7 @@ import { authHeaders } from './authHeaders';
 import type { TokenSource } from './ErpApiClient';
 import { createPlainHttp } from './erpHttp';
 import { isHttpClientError } from './httpFailure';
+import type { HttpClient } from './httpClient';
 
 const DECIMAL = /^([+-]?)(\d+)$/;
 
@@ -50,7 +49,7 @@ export class TrackingService {
   constructor(
     private readonly env: EnvConfig,
     private readonly tokens: TokenSource,
-    private readonly http: AxiosInstance = createPlainHttp(),
+    private readonly http: HttpClient = createPlainHttp(),
     private readonly accounts: AccountService = new AccountService(env, tokens, http),
   ) {}
 

@@ -1,13 +1,11 @@
-import {
-  create,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponseHeaders,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
 
 import { TIME_LIMITS, type TimeLimits } from '../config/timeLimits';
+import type { HttpClient } from './httpClient';
+import { isHttpClientError } from './httpFailure';
+import { createHttpClient } from './httpLibrary';
+
+export type { HttpClient } from './httpClient';
 
 export type AdapterChoice = AxiosAdapter | 'http' | 'fetch' | 'xhr' | undefined;
 
@@ -66,7 +64,7 @@ function report(config: InternalAxiosRequestConfig | undefined, status: number):
 }
 
 // Registered first, so the time limit is set after every step that may change the address.
-function installCommonSteps(http: AxiosInstance, limits: TimeLimits): void {
+function installCommonSteps(http: HttpClient, limits: TimeLimits): void {
   http.interceptors.request.use((config) => {
     if (!config.timeout) config.timeout = timeLimitFor(requestAddress(config), limits);
     return config;
@@ -77,7 +75,7 @@ function installCommonSteps(http: AxiosInstance, limits: TimeLimits): void {
       return response;
     },
     (error: unknown) => {
-      if (isAxiosError(error) && error.response) report(error.config, error.response.status);
+      if (isHttpClientError(error) && error.response) report(error.config, error.response.status);
       return Promise.reject(error);
     },
   );
@@ -91,8 +89,8 @@ const TRANSITIONAL = { clarifyTimeoutError: true } as const;
 export function createSharedHttp(
   adapter?: AdapterChoice,
   limits: TimeLimits = TIME_LIMITS,
-): AxiosInstance {
-  const http = create({
+): HttpClient {
+  const http = createHttpClient({
     adapter,
     headers: {
       Accept: 'application/json, text/plain, */*',
@@ -111,8 +109,8 @@ export function createSharedHttp(
 export function createPlainHttp(
   adapter?: AdapterChoice,
   limits: TimeLimits = TIME_LIMITS,
-): AxiosInstance {
-  const http = create({
+): HttpClient {
+  const http = createHttpClient({
     adapter,
     transitional: TRANSITIONAL,
     validateStatus: (status) => status >= 200 && status <= 299,

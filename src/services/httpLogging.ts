@@ -1,6 +1,7 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { debugLog } from '../platform/debugLog';
+import type { HttpClient } from './httpClient';
 
 export const MASK = '••••••';
 const MASKED_FIELDS = new Set(['password', 'access_token']);
@@ -44,7 +45,7 @@ function address(config: InternalAxiosRequestConfig | undefined): string {
 }
 
 /** Registers the request/response logger; secrets never reach the log in clear. */
-export function installLogging(http: AxiosInstance): void {
+export function installLogging(http: HttpClient): void {
   http.interceptors.request.use((config) => {
     debugLog(
       `→ ${(config.method ?? 'get').toUpperCase()} ${address(config)} ` +

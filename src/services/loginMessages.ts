@@ -1,8 +1,6 @@
-import { isAxiosError } from 'axios';
-
 import { LOGIN_MESSAGES } from '../models/LoginResult';
 import { isJsonObject, textForm } from '../models/json';
-import { isSocketFailure, isTimeout } from './httpFailure';
+import { isHttpClientError, isSocketFailure, isTimeout } from './httpFailure';
 
 export const TIMED_OUT_MESSAGE = 'The ERP did not answer in time. Try again.';
 
@@ -24,7 +22,7 @@ export function messageForRefusal(status: number, body: unknown): string {
 export function messageForClientError(error: unknown): string {
   if (isTimeout(error)) return TIMED_OUT_MESSAGE;
   if (isSocketFailure(error)) return LOGIN_MESSAGES.noConnection;
-  if (isAxiosError(error)) {
+  if (isHttpClientError(error)) {
     const fromBody = error.response ? serverMessage(error.response.data) : null;
     if (fromBody !== null) return fromBody;
     if (error.message) return error.message;

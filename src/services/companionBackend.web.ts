@@ -1,0 +1,23 @@
+import type { PostgrestClient } from '@supabase/postgrest-js';
+
+import type { EnvConfig } from '../config/EnvConfig';
+import { companionTablesAt, type CompanionClient } from './companionTables';
+
+export type { CompanionClient } from './companionTables';
+
+// On the web the table library is fetched on first use: only the Alerts tab reads a table.
+export function initCompanionBackend(env: EnvConfig, fetchImpl?: typeof fetch): CompanionClient {
+  const { url, options } = companionTablesAt(env, fetchImpl);
+  let client: Promise<PostgrestClient> | null = null;
+  return {
+    tables: () =>
+      (client ??= import('@supabase/postgrest-js').then(
+        (library) => new library.PostgrestClient(url, options),
+        (error: unknown) => {
+          // A failed fetch of the chunk is tried again by the next query.
+          client = null;
+          throw error;
+        },
+      )),
+  };
+}
