@@ -9,27 +9,38 @@ import type { WebBuilds } from './webBuilds';
 const ROUNDS = 9;
 
 export async function runStartBench(builds: WebBuilds): Promise<BenchResult[]> {
-  const app = await serveStatic(builds.appDir);
-  const baseline = await serveStatic(builds.baselineDir).catch(async (error: unknown) => {
-    await app.close();
-    throw error;
-  });
+  const served = await Promise.allSettled(
+    [builds.appDir, builds.baselineDir, builds.floorDir].map((dir) => serveStatic(dir)),
+  );
+  const servers = served.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
   let browser: Browser | null = null;
   try {
+    const failed = served.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
+    const [app, baseline, floor] = servers;
     browser = await launchBrowser();
     const rounds: { value: number; baseline: number }[] = [];
+    const floorRounds: { value: number; baseline: number }[] = [];
     // One untimed load each warms the OS and Chromium's shared caches; after that each round
-    // loads both, so a slow spell of the machine falls on both alike.
+    // loads all three, so a slow spell of the machine falls on them alike.
     for (let round = -1; round < ROUNDS; round++) {
       const value = await timeToMark(browser, app.url, LOGIN_BUTTON);
       const bare = await timeToMark(browser, baseline.url, BARE_TEXT);
-      if (round >= 0) rounds.push({ value, baseline: bare });
+      const floorValue = await timeToMark(browser, floor.url, BARE_TEXT);
+      if (round < 0) continue;
+      rounds.push({ value, baseline: bare });
+      floorRounds.push({ value: floorValue, baseline: bare });
     }
     console.error(roundsLine('start-to-login', rounds));
-    return [pairedRounds('start-to-login', 'ms', rounds)];
+    console.error(roundsLine('start-floor', floorRounds));
+    return [
+      pairedRounds('start-to-login', 'ms', rounds),
+      // The lowest start the navigation allows: no screen of the app's own, no start-up work.
+      pairedRounds('start-floor', 'ms', floorRounds),
+    ];
   } finally {
     // The browser first: its keep-alive connections would hold the servers open.
     await browser?.close();
-    await Promise.allSettled([app.close(), baseline.close()]);
+    await Promise.allSettled(servers.map((server) => server.close()));
   }
 }

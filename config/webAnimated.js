@@ -1,7 +1,7 @@
 // The web build's Animated: react-native-web's own, less its FlatList and SectionList
 // wrappers. Those bring the whole virtualised-list machinery (about 15 kB gzipped) into the
 // login page, though no screen animates a list; the lists themselves still come with the
-// pages that draw them. Metro swaps this file in for react-native-web's (metro.config.js).
+// pages that draw them. Metro swaps this file in for react-native-web's (webResolution.js).
 import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
 import Image from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage';
 import ScrollView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView';
