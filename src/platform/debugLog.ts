@@ -9,6 +9,11 @@ function isDevBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
 }
 
+/** Whether a line written now would be read; costly lines are built only then. */
+export function debugLogIsRead(): boolean {
+  return sinks.size > 0 || isDevBuild();
+}
+
 export function debugLog(line: string): void {
   sinks.forEach((sink) => sink(line));
   if (isDevBuild()) console.log(line);

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { debugLog } from '../platform/debugLog';
+import { debugLog, debugLogIsRead } from '../platform/debugLog';
 import type { HttpClient } from './httpClient';
 
 export const MASK = '••••••';
@@ -46,7 +46,10 @@ function address(config: InternalAxiosRequestConfig | undefined): string {
 
 /** Registers the request/response logger; secrets never reach the log in clear. */
 export function installLogging(http: HttpClient): void {
+  // A line copies and masks the whole body: a released build with no reader skips that work
+  // on every request and poll.
   http.interceptors.request.use((config) => {
+    if (!debugLogIsRead()) return config;
     debugLog(
       `→ ${(config.method ?? 'get').toUpperCase()} ${address(config)} ` +
         `headers=${show(maskHeaders(config.headers))} body=${show(maskBody(config.data) ?? null)}`,
@@ -55,6 +58,7 @@ export function installLogging(http: HttpClient): void {
   });
   http.interceptors.response.use(
     (response: AxiosResponse) => {
+      if (!debugLogIsRead()) return response;
       debugLog(
         `← ${response.status} ${address(response.config)} ` +
           `headers=${show(maskHeaders(response.headers))} body=${show(maskBody(response.data) ?? null)}`,
@@ -62,6 +66,7 @@ export function installLogging(http: HttpClient): void {
       return response;
     },
     (error: AxiosError) => {
+      if (!debugLogIsRead()) return Promise.reject(error);
       const body = error.response ? ` body=${show(maskBody(error.response.data) ?? null)}` : '';
       debugLog(`✖ ${error.code ?? 'ERROR'} ${address(error.config)} ${error.message}${body}`);
       return Promise.reject(error);
