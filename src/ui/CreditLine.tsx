@@ -1,16 +1,17 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { DM_MONO } from './theme';
 
 /** The makers' credit. */
-export function CreditLine({ style }: { style?: ViewStyle }) {
+export const CreditLine = memo(function CreditLine({ style }: { style?: ViewStyle }) {
   return (
     <View style={[styles.row, style]}>
       <Text style={[styles.text, styles.by]}>built by </Text>
       <Text style={[styles.text, styles.maker]}>quietfox</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 3 },

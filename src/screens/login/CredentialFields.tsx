@@ -1,6 +1,6 @@
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { manrope } from '../../ui/theme';
@@ -11,7 +11,11 @@ const useNativeDriver = Platform.OS !== 'web';
 type IdentifierProps = { kind: IdentifierKind; value: string; onChange: (text: string) => void };
 
 /** The identifier field; its placeholder and keyboard follow the chosen kind. */
-export function IdentifierField({ kind, value, onChange }: IdentifierProps) {
+export const IdentifierField = memo(function IdentifierField({
+  kind,
+  value,
+  onChange,
+}: IdentifierProps) {
   const look = kindLook(kind);
   const [opacity] = useState(() => new Animated.Value(1));
   const first = useRef(true);
@@ -36,7 +40,7 @@ export function IdentifierField({ kind, value, onChange }: IdentifierProps) {
       />
     </Animated.View>
   );
-}
+});
 
 type PasswordProps = {
   value: string;
@@ -46,7 +50,13 @@ type PasswordProps = {
   onSubmit: () => void;
 };
 
-export function PasswordField({ value, onChange, shown, onToggle, onSubmit }: PasswordProps) {
+export const PasswordField = memo(function PasswordField({
+  value,
+  onChange,
+  shown,
+  onToggle,
+  onSubmit,
+}: PasswordProps) {
   const Icon = shown ? EyeOff : Eye;
   return (
     <View>
@@ -71,7 +81,7 @@ export function PasswordField({ value, onChange, shown, onToggle, onSubmit }: Pa
       </Pressable>
     </View>
   );
-}
+});
 
 type FieldProps = React.ComponentProps<typeof TextInput>;
 

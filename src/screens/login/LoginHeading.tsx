@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text } from 'react-native';
 
 import { KLICK, manrope } from '../../ui/theme';
@@ -6,7 +6,7 @@ import { KLICK, manrope } from '../../ui/theme';
 const logo = require('../../../assets/images/logo.png');
 
 /** Logo, name and tagline, fading in shortly after the screen appears. */
-export function LoginHeading() {
+export const LoginHeading = memo(function LoginHeading() {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -30,7 +30,7 @@ export function LoginHeading() {
       </Text>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center' },

@@ -72,7 +72,7 @@ export function LoginScreen({ navigation }: Props) {
                   key={kind}
                   kind={kind}
                   selected={kind === form.identifierKind}
-                  onPress={() => form.setIdentifierKind(kind)}
+                  onSelect={form.setIdentifierKind}
                 />
               ))}
             </View>

@@ -38,6 +38,8 @@ export function useLoginForm({ login, onSignedIn, showMessage }: Deps) {
     }
   }, [identifier, password, login, onSignedIn, showMessage]);
 
+  const toggleShowPassword = useCallback(() => setShowPassword((shown) => !shown), []);
+
   return {
     identifierKind,
     setIdentifierKind,
@@ -46,7 +48,7 @@ export function useLoginForm({ login, onSignedIn, showMessage }: Deps) {
     password,
     setPassword,
     showPassword,
-    toggleShowPassword: () => setShowPassword((shown) => !shown),
+    toggleShowPassword,
     isLoading,
     submit,
   };
