@@ -28,6 +28,8 @@ function productionDeps(): StartupDeps {
     preferences: createPreferencesStore(),
     notifications: createNotificationBootstrap(),
     cacheStore: createCacheStore(),
+    // On the web the shell's chunk comes in while start-up refreshes the student's record.
+    sessionFound: preloadHomeShell,
   };
 }
 

@@ -40,6 +40,7 @@ function setup(
     preferences: typedPreferences(new MemoryTextStorage()),
     notifications: { initialize },
     httpAdapter: adapter,
+    sessionFound: jest.fn(),
   };
   return { deps, store, requests, initialize };
 }
@@ -54,12 +55,17 @@ describe('start-up', () => {
     expect(app.isLoggedIn).toBe(false);
     expect(requests).toHaveLength(0);
     expect(initialize).toHaveBeenCalledTimes(1);
+    expect(deps.sessionFound).not.toHaveBeenCalled();
   });
 
   it('with a token refreshes the companion record, then opens the shell', async () => {
     const { deps, requests } = setup('tok');
+    // Said before the refresh is sent, so the shell's code can load while it runs.
+    const sentWhenFound: number[] = [];
+    deps.sessionFound = () => void sentWhenFound.push(requests.length);
     const app = await startUp(deps);
     expect(app.isLoggedIn).toBe(true);
+    expect(sentWhenFound).toEqual([0]);
     expect(app.session.signedIn).toBe(true);
     expect(requests.map((r) => r.url)).toEqual([
       'https://companion.test/functions/v1/fetch-user-data',

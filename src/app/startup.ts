@@ -21,6 +21,8 @@ export type StartupDeps = {
   preferences: PreferencesStore;
   notifications: NotificationBootstrap;
   httpAdapter?: AdapterChoice;
+  /** Told as soon as a stored session is found: the shell will show, and its code may load. */
+  sessionFound?: () => void;
   /** Where last-known answers are kept; in memory only when not given. */
   cacheStore?: CacheStore;
 };
@@ -61,6 +63,7 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
   // Not waited for: the clear is queued ahead of any read, and the login page needs none.
   if (!isLoggedIn) void attendanceCache.clear().catch(() => undefined);
   if (isLoggedIn) {
+    deps.sessionFound?.();
     // Its reply is unused: a companion that never answers must not hold the app back, so the
     // wait is bounded and the refresh finishes (or fails, and is logged) in the background.
     const refresh = new UserDataService(erp)
