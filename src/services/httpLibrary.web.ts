@@ -29,7 +29,7 @@ type Step = Parameters<AxiosInterceptorManager<unknown>['use']>;
 // Steps registered before the library is in are kept in order and handed over when it is.
 class PendingSteps {
   private readonly steps: (Step | null)[] = [];
-  target: AxiosInterceptorManager<unknown> | null = null;
+  private target: AxiosInterceptorManager<unknown> | null = null;
 
   use = (...step: Step): number => {
     if (this.target) return this.target.use(...step);
@@ -108,9 +108,7 @@ export function createHttpClient(
       request: requestSteps,
       response: responseSteps,
     } as unknown as AxiosInstance['interceptors'],
-    request: async (requestConfig) => (await client()).request(requestConfig),
     get: async (url, requestConfig) => (await client()).get(url, requestConfig),
-    delete: async (url, requestConfig) => (await client()).delete(url, requestConfig),
     post: async (url, data, requestConfig) => (await client()).post(url, data, requestConfig),
     put: async (url, data, requestConfig) => (await client()).put(url, data, requestConfig),
   };
