@@ -56,8 +56,8 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
     deps.httpAdapter,
     UserDataService.afterSignIn,
   );
-  await erp.init();
-  const startToken = await erp.readToken();
+  // The token the client was signed with is the one start-up decides by: one read of the store.
+  const startToken = await erp.init();
   const isLoggedIn = startToken !== null && startToken !== '';
   // No token (signed out, or a token the store could no longer open): nothing cached is anyone's.
   // Not waited for: the clear is queued ahead of any read, and the login page needs none.

@@ -39,10 +39,12 @@ export class ErpApiClient implements ErpSession {
     });
   }
 
-  async init(): Promise<void> {
+  /** Points the client at the ERP and signs it with the stored token, which it resolves to. */
+  async init(): Promise<string | null> {
     this.http.defaults.baseURL = apiBaseUrl(this.env);
     const token = await this.store.getItem(AUTH_TOKEN_KEY);
     if (token !== null) this.setDefaultAuthorization(token);
+    return token;
   }
 
   readToken(): Promise<string | null> {
