@@ -1,5 +1,6 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
+import { setMaxListeners } from 'node:events';
 import type { AddressInfo } from 'node:net';
 
 import { companionRoutes } from './companionRoutes';
@@ -57,6 +58,8 @@ export async function startSimulator(options: SimOptions = {}): Promise<RunningS
     faults: options.faults ?? [],
   });
   const stopping = new AbortController();
+  // Every delayed reply listens for the stop until it is sent; many may be waiting at once.
+  setMaxListeners(0, stopping.signal);
   const app = createSimApp(state, stopping.signal);
   const host = options.host ?? '127.0.0.1';
 
