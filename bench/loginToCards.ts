@@ -5,7 +5,7 @@ import { fillCredentials, loginButton } from '../e2e/loginPage';
 import { serveStatic } from '../scripts/staticServer';
 import { SimControl, type RequestRecord } from '../sim/control';
 import { compared, pairedRounds, roundsLine, type BenchResult } from './benchResult';
-import { BARE_TEXT, LOGIN_BUTTON, markingContext, markTime, timeToMark } from './pageClock';
+import { besideBareStart, LOGIN_BUTTON, markingContext, markTime } from './pageClock';
 import type { WebBuilds } from './webBuilds';
 
 const RUNS = 7;
@@ -99,18 +99,12 @@ export async function runLoginToCardsBench(builds: WebBuilds): Promise<BenchResu
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
-    const runs: Run[] = [];
-    const bare: number[] = [];
-    // The first run only warms the caches.
-    for (let run = -1; run < RUNS; run++) {
-      const result = await oneRun(browser, app.url, sim, cards);
-      const bareStart = await timeToMark(browser, baseline.url, BARE_TEXT);
-      if (run < 0) continue;
-      runs.push(result);
-      bare.push(bareStart);
-    }
-    const pick = (key: keyof Run) => runs.map((run) => run[key]);
-    const rounds = runs.map((run, i) => ({ value: run.loginToCards, baseline: bare[i] }));
+    const open = browser;
+    const paired = await besideBareStart(browser, baseline.url, RUNS, () =>
+      oneRun(open, app.url, sim, cards),
+    );
+    const pick = (key: keyof Run) => paired.map((round) => round.value[key]);
+    const rounds = paired.map(({ value, baseline }) => ({ value: value.loginToCards, baseline }));
     console.error(roundsLine('login-to-cards', rounds));
     return [
       pairedRounds('login-to-cards', 'ms', rounds),

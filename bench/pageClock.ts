@@ -103,3 +103,22 @@ export async function timeToMark(
 /** What each first screen shows once it is ready. */
 export const LOGIN_BUTTON: Mark = { name: 'login', selector: '[role="button"]', text: 'Login' };
 export const BARE_TEXT: Mark = { name: 'bare', selector: '#root div', text: 'Bare Expo app' };
+
+/**
+ * `rounds` paired rounds: each times `measure`, then the bare app's start, so a slow spell of
+ * the machine falls on both alike. One untimed round first warms the OS and Chromium's caches.
+ */
+export async function besideBareStart<T>(
+  browser: Browser,
+  bareUrl: string,
+  rounds: number,
+  measure: () => Promise<T>,
+): Promise<{ value: T; baseline: number }[]> {
+  const paired: { value: T; baseline: number }[] = [];
+  for (let round = -1; round < rounds; round++) {
+    const value = await measure();
+    const baseline = await timeToMark(browser, bareUrl, BARE_TEXT);
+    if (round >= 0) paired.push({ value, baseline });
+  }
+  return paired;
+}

@@ -5,7 +5,7 @@ import { signIn } from '../e2e/loginPage';
 import { serveStatic } from '../scripts/staticServer';
 import { SimControl } from '../sim/control';
 import { pairedRounds, roundsLine, type BenchResult } from './benchResult';
-import { BARE_TEXT, markingContext, markTime, timeToMark } from './pageClock';
+import { besideBareStart, markingContext, markTime } from './pageClock';
 import type { WebBuilds } from './webBuilds';
 
 const RUNS = 7;
@@ -43,13 +43,10 @@ export async function runRestartToCardsBench(builds: WebBuilds): Promise<BenchRe
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
-    const rounds: { value: number; baseline: number }[] = [];
-    // The first round only warms the caches.
-    for (let run = -1; run < RUNS; run++) {
-      const value = await oneRun(browser, app.url, cards);
-      const bare = await timeToMark(browser, baseline.url, BARE_TEXT);
-      if (run >= 0) rounds.push({ value, baseline: bare });
-    }
+    const open = browser;
+    const rounds = await besideBareStart(browser, baseline.url, RUNS, () =>
+      oneRun(open, app.url, cards),
+    );
     console.error(roundsLine('restart-to-cards', rounds));
     return [pairedRounds('restart-to-cards', 'ms', rounds)];
   } finally {

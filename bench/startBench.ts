@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../scripts/staticServer';
 import { pairedRounds, roundsLine, type BenchResult } from './benchResult';
-import { BARE_TEXT, LOGIN_BUTTON, timeToMark } from './pageClock';
+import { BARE_TEXT, besideBareStart, LOGIN_BUTTON, timeToMark } from './pageClock';
 import type { WebBuilds } from './webBuilds';
 
 const ROUNDS = 9;
@@ -19,18 +19,14 @@ export async function runStartBench(builds: WebBuilds): Promise<BenchResult[]> {
     if (failed) throw failed.reason;
     const [app, baseline, floor] = servers;
     browser = await launchBrowser();
-    const rounds: { value: number; baseline: number }[] = [];
-    const floorRounds: { value: number; baseline: number }[] = [];
-    // One untimed load each warms the OS and Chromium's shared caches; after that each round
-    // loads all three, so a slow spell of the machine falls on them alike.
-    for (let round = -1; round < ROUNDS; round++) {
-      const value = await timeToMark(browser, app.url, LOGIN_BUTTON);
-      const bare = await timeToMark(browser, baseline.url, BARE_TEXT);
-      const floorValue = await timeToMark(browser, floor.url, BARE_TEXT);
-      if (round < 0) continue;
-      rounds.push({ value, baseline: bare });
-      floorRounds.push({ value: floorValue, baseline: bare });
-    }
+    const open = browser;
+    // Each round loads all three, so a slow spell of the machine falls on them alike.
+    const paired = await besideBareStart(browser, baseline.url, ROUNDS, async () => ({
+      app: await timeToMark(open, app.url, LOGIN_BUTTON),
+      floor: await timeToMark(open, floor.url, BARE_TEXT),
+    }));
+    const rounds = paired.map(({ value, baseline }) => ({ value: value.app, baseline }));
+    const floorRounds = paired.map(({ value, baseline }) => ({ value: value.floor, baseline }));
     console.error(roundsLine('start-to-login', rounds));
     console.error(roundsLine('start-floor', floorRounds));
     return [
