@@ -1,7 +1,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const { readPackagedEnv } = require('./config/envFile');
+const { readPackagedEnv } = require('./buildtime/envFile');
 
 const LOGO = './assets/images/logo.png';
 

@@ -19,7 +19,7 @@ module.exports = defineConfig([
   },
   {
     // Code that runs in Node, never in the app bundle.
-    files: ['*.js', 'config/**', 'scripts/**', 'sim/**', 'e2e/**', 'bench/**', 'jest/**'],
+    files: ['*.js', 'buildtime/**', 'scripts/**', 'sim/**', 'e2e/**', 'bench/**', 'jest/**'],
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },

@@ -1,7 +1,7 @@
 // Two projects: plain Node for servers, services and pure logic (real HTTP against the
 // simulator works there), jest-expo for everything that renders.
 const nodeRoots = [
-  'config',
+  'buildtime',
   'sim',
   'src/config',
   'src/services',

@@ -1,8 +1,8 @@
 const crypto = require('crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { readPackagedEnv } = require('./config/envFile');
-const { withWebResolution } = require('./config/webResolution');
+const { readPackagedEnv } = require('./buildtime/envFile');
+const { withWebResolution } = require('./buildtime/webResolution');
 
 const config = getDefaultConfig(__dirname);
 

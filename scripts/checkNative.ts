@@ -23,7 +23,7 @@ const PROJECT_FILES = [
   'tsconfig.json',
   'babel.config.js',
   'metro.config.js',
-  'config',
+  'buildtime',
   'plugins',
   'assets',
   FIXTURES,

@@ -10,7 +10,7 @@ import { useMemo, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { AppContextProvider } from './AppContext';
+import { AppContextProvider } from '../context/AppContext';
 import { HomeShellScreen } from './homeShellScreen';
 import { navigationRef, type RootRoutes } from './routes';
 import { SignOutProvider } from '../ui/signOut';

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
-import { useAppContext } from './AppContext';
+import { useAppContext } from '../context/AppContext';
 import { behindFirstPage, ShellIdleScope } from './BackgroundTab';
 import { NavBar } from './NavBar';
 import { resetToLogin } from './routes';

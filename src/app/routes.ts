@@ -1,6 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-export type RootRoutes = { login: undefined; home: undefined };
+import type { RootRoutes } from '../context/AppContext';
+
+export type { RootRoutes };
 
 /** Route names as they appear in the address bar. */
 export const ROUTE_PATHS = { login: '/login', home: '/home' } as const;

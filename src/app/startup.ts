@@ -10,9 +10,10 @@ import { fetchWithTimeLimit, type AdapterChoice } from '../services/erpHttp';
 import { UserDataService } from '../services/UserDataService';
 import { AttendanceCache, clearingCacheOnSessionChange } from '../state/AttendanceCache';
 import { AttendanceSettings } from '../state/AttendanceSettings';
-import { initCompanionBackend, type CompanionClient } from '../services/companionBackend';
-import { Session } from './Session';
-import { loadEnvironment, type EnvConfig, type PackagedEnv } from '../config/EnvConfig';
+import { initCompanionBackend } from '../services/companionBackend';
+import type { AppContext } from '../context/AppContext';
+import { Session } from '../context/Session';
+import { loadEnvironment, type PackagedEnv } from '../config/EnvConfig';
 import { COMPANION_REFRESH_WAIT_MS, COMPANION_TIME_LIMIT_MS } from '../config/timeLimits';
 
 export type StartupDeps = {
@@ -27,17 +28,7 @@ export type StartupDeps = {
   cacheStore?: CacheStore;
 };
 
-/** The process-wide objects, created once at start and handed down from the root. */
-export type AppContext = {
-  env: EnvConfig;
-  erp: ErpApiClient;
-  companion: CompanionClient;
-  settings: AttendanceSettings;
-  isLoggedIn: boolean;
-  session: Session;
-  /** Last-known answers; page tests that do not need one may leave it out. */
-  attendanceCache?: AttendanceCache;
-};
+export type { AppContext };
 
 /** How long start-up waits for the push and local notification set-up. */
 export const PUSH_SETUP_LIMIT_MS = 5000;

@@ -10,7 +10,7 @@ import {
 import { SESSION_EXPIRED_MESSAGE, watchSessionExpiry } from '../services/sessionExpiry';
 import { useSnackBar } from '../ui/SnackBar';
 import { COLORS } from '../ui/theme';
-import { useAppContext } from './AppContext';
+import { useAppContext } from '../context/AppContext';
 import { resetToLogin } from './routes';
 
 /**

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState } from 'react';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../context/AppContext';
 import type { EnvConfig } from '../config/EnvConfig';
 import type { TokenSource } from '../services/ErpApiClient';
 

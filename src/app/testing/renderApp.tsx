@@ -17,7 +17,7 @@ import { AttendanceSettings } from '../../state/AttendanceSettings';
 import { AppRoot } from '../AppRoot';
 import { initCompanionBackend } from '../../services/companionBackend';
 import type { EnvConfig } from '../../config/EnvConfig';
-import { Session } from '../Session';
+import { Session } from '../../context/Session';
 import type { AppContext } from '../startup';
 
 export const TEST_ENV: EnvConfig = {

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../context/AppContext';
 import { CalendarModel } from '../../state/CalendarModel';
 import { useAttendanceService } from '../dashboard/attendanceServiceFactory';
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../context/AppContext';
 import { AppHeader } from '../../ui/AppHeader';
 import { manrope } from '../../ui/theme';
 import type { AttendanceSettings } from '../../state/AttendanceSettings';

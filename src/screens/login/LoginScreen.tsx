@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppContext, type RootRoutes } from '../../app/AppContext';
+import { useAppContext, type RootRoutes } from '../../context/AppContext';
 import { CreditLine } from '../../ui/CreditLine';
 import { useHideSnackBar, useSnackBar } from '../../ui/SnackBar';
 import { manrope } from '../../ui/theme';

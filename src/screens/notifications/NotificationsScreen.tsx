@@ -9,7 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../context/AppContext';
 import {
   NotificationFeedService,
   type NotificationItem,

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../context/AppContext';
 import type { AttendanceSettings } from '../../state/AttendanceSettings';
 import { AppHeader } from '../../ui/AppHeader';
 import { CreditLine } from '../../ui/CreditLine';

@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppContextProvider } from '../../app/AppContext';
-import { Session } from '../../app/Session';
-import type { AppContext } from '../../app/startup';
+import { AppContextProvider, type AppContext } from '../../context/AppContext';
+import { Session } from '../../context/Session';
 import { DEFAULT_COMPANION_SITE_URL, type EnvConfig } from '../../config/EnvConfig';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { ErpApiClient } from '../../services/ErpApiClient';

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../context/AppContext';
 import { companionSiteUrl } from '../../config/EnvConfig';
 import { AppHeader } from '../../ui/AppHeader';
 import { manrope } from '../../ui/theme';

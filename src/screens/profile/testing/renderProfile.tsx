@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppContextProvider } from '../../../app/AppContext';
-import { Session } from '../../../app/Session';
-import type { AppContext } from '../../../app/startup';
+import { AppContextProvider, type AppContext } from '../../../context/AppContext';
+import { Session } from '../../../context/Session';
 import { scriptedAdapter, TEST_ENV, type Reply } from '../../../app/testing/renderApp';
 import { MemorySecureStore } from '../../../platform/memorySecureStore';
 import { MemoryTextStorage, typedPreferences } from '../../../platform/preferences.contract';

@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react';
+
+import type { EnvConfig } from '../config/EnvConfig';
+import type { CompanionClient } from '../services/companionBackend';
+import type { ErpApiClient } from '../services/ErpApiClient';
+import type { AttendanceCache } from '../state/AttendanceCache';
+import type { AttendanceSettings } from '../state/AttendanceSettings';
+import type { Session } from './Session';
+
+/** The root routes pages move to; the navigator that draws them stays with the shell. */
+export type RootRoutes = { login: undefined; home: undefined };
+
+/** The process-wide objects, created once at start and handed down from the root. */
+export type AppContext = {
+  env: EnvConfig;
+  erp: ErpApiClient;
+  companion: CompanionClient;
+  settings: AttendanceSettings;
+  isLoggedIn: boolean;
+  session: Session;
+  /** Last-known answers; page tests that do not need one may leave it out. */
+  attendanceCache?: AttendanceCache;
+};
+
+const Context = createContext<AppContext | null>(null);
+
+export const AppContextProvider = Context.Provider;
+
+/** The objects start-up created; screens take what they need from here. */
+export function useAppContext(): AppContext {
+  const value = useContext(Context);
+  if (!value) throw new Error('useAppContext needs the app root around it');
+  return value;
+}
