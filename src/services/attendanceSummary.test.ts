@@ -2,7 +2,13 @@ import * as fc from 'fast-check';
 
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import { textForm } from '../models/json';
-import { buildAttendanceSummary, reportDayKey } from './attendanceSummary';
+import {
+  buildAttendanceSummary,
+  isBelowTarget,
+  otherMarks,
+  overallAttendance,
+  reportDayKey,
+} from './attendanceSummary';
 import { anyReply, nearValidReport, validReport } from './testing/reportArbitraries';
 
 const courses = {
@@ -21,7 +27,10 @@ function report(
   return { studentAttendanceData, ...extra };
 }
 
-const repeat = (n: number, record: object) => Array.from({ length: n }, () => record);
+const repeat = <T>(n: number, record: T): T[] => Array.from({ length: n }, () => record);
+const P = 110;
+const A = 111;
+const DUTY = 225;
 
 describe('buildAttendanceSummary', () => {
   it.each([
@@ -250,5 +259,89 @@ describe('the last day a course was marked', () => {
     ['202412019', null],
   ])('reads the date key %s', (key, expected) => {
     expect(reportDayKey(key)).toBe(expected);
+  });
+});
+
+describe('overallAttendance', () => {
+  /** A summary from a report whose records carry these codes per course id. */
+  const summaryOf = (codes: Record<number, number[]>) =>
+    buildAttendanceSummary({
+      studentAttendanceData: Object.fromEntries(
+        Object.entries(codes).map(([id, marks]) => [
+          `2024090${id.slice(-1)}`,
+          Object.fromEntries(marks.map((attendance, i) => [i, { course: Number(id), attendance }])),
+        ]),
+      ),
+      courses: { 301: courses[301], 302: courses[302], 303: { code: 'X', name: 'Y' } },
+    });
+
+  it.each<[string, string[], Record<number, number[]>, number, object | null]>([
+    ['no courses', [], { 301: [P, A] }, 75, null],
+    ['courses without data', ['301', '302'], {}, 75, null],
+    ['a summary of courses that are not listed', ['303'], { 301: [P] }, 75, null],
+    [
+      'two courses, one below',
+      ['301', '302'],
+      { 301: [P, P, P, A], 302: [P, A, A] },
+      75,
+      { present: 4, total: 7, percentage: (4 / 7) * 100, courses: 2, below: 1, firstBelow: 1 },
+    ],
+    [
+      'a course with only other codes, beside one without data',
+      ['303', '301'],
+      { 301: [DUTY, DUTY] },
+      75,
+      { present: 0, total: 2, percentage: 0, courses: 1, below: 1, firstBelow: 1 },
+    ],
+    [
+      'a course listed twice, counted once',
+      ['302', '301', '302'],
+      { 301: [P], 302: [A] },
+      75,
+      { present: 1, total: 2, percentage: 50, courses: 2, below: 1, firstBelow: 0 },
+    ],
+    [
+      'the target at 0: nothing is below, not even 0 %',
+      ['301', '302'],
+      { 301: [A], 302: [DUTY] },
+      0,
+      { present: 0, total: 2, percentage: 0, courses: 2, below: 0, firstBelow: -1 },
+    ],
+    [
+      'the target at 100: one absence is enough',
+      ['301', '302'],
+      { 301: [P, P], 302: [P, P, A] },
+      100,
+      { present: 4, total: 5, percentage: 80, courses: 2, below: 1, firstBelow: 1 },
+    ],
+  ])('%s', (_case, ids, codes, target, overall) => {
+    expect(overallAttendance(ids, summaryOf(codes), target)).toEqual(overall);
+  });
+
+  it('takes no entry of total 0 for data', () => {
+    const empty = { code: 'C', name: 'N', present: 0, absent: 0, total: 0, percentage: NaN };
+    expect(overallAttendance(['1'], new Map([['1', empty]]), 75)).toBeNull();
+  });
+
+  it('calls an exact hit of the target not below, by the same rule as the cards', () => {
+    // 29 of 100 is a hair under 29 % as computed; the cards show it at the target.
+    const summary = summaryOf({ 301: [...repeat(29, P), ...repeat(71, A)] });
+    expect(isBelowTarget(summary.get('301')!.percentage, 29)).toBe(false);
+    expect(overallAttendance(['301'], summary, 29)?.below).toBe(0);
+  });
+});
+
+describe('otherMarks', () => {
+  it.each([
+    [[P, P, A], 0],
+    [[P, DUTY, 112, A, DUTY], 3],
+    [[DUTY], 1],
+  ])('of %j is %i', (codes, other) => {
+    const summary = buildAttendanceSummary(
+      report(codes.map((attendance) => ({ course: 301, attendance }))),
+    );
+    const attendance = summary.get('301')!;
+    expect(otherMarks(attendance)).toBe(other);
+    expect(attendance.present + attendance.absent + other).toBe(attendance.total);
   });
 });

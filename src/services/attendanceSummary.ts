@@ -103,3 +103,62 @@ export function buildAttendanceSummary(body: unknown): Map<string, CourseAttenda
   }
   return summary;
 }
+
+/** Below the target by the rule the cards colour their bar with: both sides as shares of 1. */
+export const isBelowTarget = (percentage: number, target: number): boolean =>
+  !(percentage / 100 >= target / 100);
+
+/** Records with codes other than present and absent: they raise the total only. */
+export const otherMarks = ({ present, absent, total }: CourseAttendance): number =>
+  total - present - absent;
+
+/** The term across the courses shown that have data, as one figure. */
+export type OverallAttendance = Readonly<{
+  present: number;
+  total: number;
+  /** present ÷ total × 100, division first, as for one course. */
+  percentage: number;
+  /** Distinct courses of the list that have at least one record. */
+  courses: number;
+  /** How many of those are below the target. */
+  below: number;
+  /** Where the first of them sits in the course list; -1 when none is below. */
+  firstBelow: number;
+}>;
+
+/**
+ * The overall share of classes attended, summed over the same entries the cards show (joined
+ * to the course list by id), so it never disagrees with them. A course listed twice counts
+ * once. Null when no course of the list has data.
+ */
+export function overallAttendance(
+  courseIds: readonly string[],
+  summary: ReadonlyMap<string, CourseAttendance>,
+  target: number,
+): OverallAttendance | null {
+  const seen = new Set<string>();
+  let present = 0;
+  let total = 0;
+  let below = 0;
+  let firstBelow = -1;
+  courseIds.forEach((id, index) => {
+    const attendance = summary.get(id);
+    if (attendance === undefined || attendance.total < 1 || seen.has(id)) return;
+    seen.add(id);
+    present += attendance.present;
+    total += attendance.total;
+    if (isBelowTarget(attendance.percentage, target)) {
+      below += 1;
+      if (firstBelow < 0) firstBelow = index;
+    }
+  });
+  if (total === 0) return null;
+  return {
+    present,
+    total,
+    percentage: (present / total) * 100,
+    courses: seen.size,
+    below,
+    firstBelow,
+  };
+}
