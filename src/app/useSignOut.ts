@@ -8,7 +8,8 @@ import {
   type SessionEnd,
 } from '../platform/sessionBroadcast';
 import { SESSION_EXPIRED_MESSAGE, watchSessionExpiry } from '../services/sessionExpiry';
-import { useSnackBar } from '../ui/SnackBar';
+import { useHideSnackBar, useSnackBar } from '../ui/SnackBar';
+import { useClearToasts } from '../ui/Toast';
 import { COLORS } from '../ui/theme';
 import { useAppContext } from '../context/AppContext';
 import { resetToLogin } from './routes';
@@ -21,6 +22,8 @@ import { resetToLogin } from './routes';
 export function useSignOut(): () => void {
   const { env, erp, session } = useAppContext();
   const snack = useSnackBar();
+  const hideSnack = useHideSnackBar();
+  const clearToasts = useClearToasts();
   const broadcast = useRef<SessionBroadcast | null>(null);
 
   const end = useCallback(
@@ -31,9 +34,12 @@ export function useSignOut(): () => void {
         .catch((error) => debugLog('Error deleting the stored token: ' + textForm(error)));
       resetToLogin();
       if (announce) broadcast.current?.announce(why);
+      // What the session's pages said ends with it; the login page shows only why it ended.
+      clearToasts();
+      hideSnack();
       if (why === 'expired') snack(SESSION_EXPIRED_MESSAGE, { background: COLORS.snackRed });
     },
-    [erp, session, snack],
+    [erp, session, snack, hideSnack, clearToasts],
   );
 
   useEffect(() => {

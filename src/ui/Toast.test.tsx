@@ -4,7 +4,14 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FADE_MS } from './fade';
-import { TOAST_MS, ToastProvider, useToast } from './Toast';
+import {
+  TOAST_MS,
+  ToastProvider,
+  useClearToasts,
+  useLaterToast,
+  useToast,
+  type ShowToast,
+} from './Toast';
 
 function Trigger() {
   const show = useToast();
@@ -19,6 +26,22 @@ function Trigger() {
     >
       <Text>Show</Text>
     </Pressable>
+  );
+}
+
+/** Starts a piece of work that reports later, and clears the toasts, on their buttons. */
+function LaterTrigger({ pending }: { pending: ShowToast[] }) {
+  const later = useLaterToast();
+  const clear = useClearToasts();
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => pending.push(later())}>
+        <Text>Start</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={clear}>
+        <Text>Clear</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -60,5 +83,31 @@ describe('Toast', () => {
     expect(screen.getByText('Title 2')).toBeTruthy();
     act(() => jest.advanceTimersByTime(4 * FADE_MS));
     expect(screen.queryByText('Title 2')).toBeNull();
+  });
+
+  it('clears the toast showing, and drops what work started before the clear reports', () => {
+    const pending: ShowToast[] = [];
+    render(
+      <SafeAreaProvider>
+        <ToastProvider>
+          <Trigger />
+          <LaterTrigger pending={pending} />
+        </ToastProvider>
+      </SafeAreaProvider>,
+    );
+    const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+    press('Start');
+    press('Show');
+    press('Clear');
+    expect(screen.queryByText('Title 1')).toBeNull();
+
+    act(() => pending[0]({ title: 'Stale', description: 'From before the clear' }));
+    expect(screen.queryByText('Stale')).toBeNull();
+    press('Start');
+    act(() => pending[1]({ title: 'Fresh', description: 'Started after the clear' }));
+    expect(screen.getByText('Fresh')).toBeTruthy();
+    // A plain toast is never held back by an earlier clear.
+    press('Show');
+    expect(screen.getByText('Title 2')).toBeTruthy();
   });
 });

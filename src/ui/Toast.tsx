@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -14,12 +15,27 @@ import { fadeInHoldOut } from './fade';
 import { manrope } from './theme';
 
 export type ToastMessage = { title: string; description: string };
-type ShowToast = (toast: ToastMessage) => void;
+export type ShowToast = (toast: ToastMessage) => void;
 type Shown = ToastMessage & { id: number };
 
-const ToastContext = createContext<ShowToast>(() => undefined);
+type Toasts = { show: ShowToast; clear: () => void; showLater: () => ShowToast };
 
-export const useToast = (): ShowToast => useContext(ToastContext);
+const ToastContext = createContext<Toasts>({
+  show: () => undefined,
+  clear: () => undefined,
+  showLater: () => () => undefined,
+});
+
+export const useToast = (): ShowToast => useContext(ToastContext).show;
+
+/** Takes the toast down, and drops every toast promised by `useLaterToast` before now. */
+export const useClearToasts = (): (() => void) => useContext(ToastContext).clear;
+
+/**
+ * For work that reports when it ends: call the result as the work starts, and the show it gives
+ * shows nothing if the toasts were cleared in between (the student has moved on, e.g. signed out).
+ */
+export const useLaterToast = (): (() => ShowToast) => useContext(ToastContext).showLater;
 
 export const TOAST_MS = 4000;
 // Clear of the tab bar (62 high, with its top line) so the toast never covers navigation.
@@ -32,13 +48,25 @@ const ABOVE_TAB_BAR = 63 + 12;
 export function ToastProvider({ children }: { children: ReactNode }) {
   const [toast, setToast] = useState<Shown | null>(null);
   const nextId = useRef(0);
+  const clears = useRef(0);
   const show = useCallback<ShowToast>((message) => {
     nextId.current += 1;
     setToast({ ...message, id: nextId.current });
   }, []);
   const done = useCallback(() => setToast(null), []);
+  const clear = useCallback(() => {
+    clears.current += 1;
+    setToast(null);
+  }, []);
+  const showLater = useCallback(() => {
+    const since = clears.current;
+    return (message: ToastMessage) => {
+      if (clears.current === since) show(message);
+    };
+  }, [show]);
+  const value = useMemo(() => ({ show, clear, showLater }), [show, clear, showLater]);
   return (
-    <ToastContext.Provider value={show}>
+    <ToastContext.Provider value={value}>
       <View style={styles.fill}>
         {children}
         {toast && <ToastView key={toast.id} toast={toast} onDone={done} />}

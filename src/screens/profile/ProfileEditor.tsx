@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../models/json';
-import { useToast } from '../../ui/Toast';
+import { useLaterToast } from '../../ui/Toast';
 import { AccountCard } from './AccountCard';
 import { PersonalCard } from './PersonalCard';
 import type { ProfileUpdate } from './profileFields';
@@ -25,7 +25,7 @@ export function ProfileEditor({ account, profile, onSaved }: Props) {
   const editor = useProfileEditor({
     profile,
     service: useEditorProfileService(),
-    showToast: useToast(),
+    toastLater: useLaterToast(),
     onSaved,
   });
   return (

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { textForm, type JsonObject } from '../../models/json';
 import type { ProfileService } from '../../services/ProfileService';
-import type { ToastMessage } from '../../ui/Toast';
+import type { ShowToast, ToastMessage } from '../../ui/Toast';
 import {
   personalValues,
   profileId,
@@ -27,7 +27,8 @@ type Options = {
   /** The record the editor was built with; after an accepted save, the record with the update. */
   profile: JsonObject;
   service: Pick<ProfileService, 'updateProfile'>;
-  showToast: (toast: ToastMessage) => void;
+  /** Called as the save starts; the show it gives reports the outcome. */
+  toastLater: () => ShowToast;
   onSaved: (update: ProfileUpdate) => void;
 };
 
@@ -49,7 +50,7 @@ export type ProfileEditorState = {
 export function useProfileEditor({
   profile,
   service,
-  showToast,
+  toastLater,
   onSaved,
 }: Options): ProfileEditorState {
   const [tab, setTab] = useState<EditorTab>('personal');
@@ -67,6 +68,8 @@ export function useProfileEditor({
 
   const save = useCallback(async () => {
     setSaving(true);
+    // A save that ends after the student has signed out reports nothing.
+    const showToast = toastLater();
     try {
       const body = updateBody(values);
       await service.updateProfile(profileId(profile), body);
@@ -78,7 +81,7 @@ export function useProfileEditor({
     } finally {
       setSaving(false);
     }
-  }, [values, profile, service, onSaved, showToast]);
+  }, [values, profile, service, onSaved, toastLater]);
 
   return {
     tab,
