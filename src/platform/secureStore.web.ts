@@ -143,8 +143,19 @@ const DB_NAME = 'skiplo-secure-store';
 const KEY_TABLE = 'keys';
 const ENTRY_TABLE = 'entries';
 
-/** The browser's IndexedDB, opened lazily and once: one object store per table. */
+const backends = new Map<string, SecureStoreBackend>();
+
+/**
+ * The browser's IndexedDB, one object store per table, opened lazily and once per page: the
+ * secure store and the cache share its key table through one connection. Where the browser
+ * keeps no storage, the tables are this tab's memory.
+ */
 export function indexedDbBackend(dbName = DB_NAME): SecureStoreBackend {
-  const tables = indexedDbTables(dbName, [KEY_TABLE, ENTRY_TABLE]);
-  return { keys: tables[KEY_TABLE], entries: tables[ENTRY_TABLE] };
+  let backend = backends.get(dbName);
+  if (!backend) {
+    const tables = indexedDbTables(dbName, [KEY_TABLE, ENTRY_TABLE]);
+    backend = { keys: tables[KEY_TABLE], entries: tables[ENTRY_TABLE] };
+    backends.set(dbName, backend);
+  }
+  return backend;
 }
