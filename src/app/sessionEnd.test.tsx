@@ -1,5 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
+import { TrackingService } from '../services/TrackingService';
 import { renderApp, type Handler } from './testing/renderApp';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
@@ -30,5 +32,24 @@ describe('an ERP that stops accepting the token', () => {
     expect(screen.queryByText(EXPIRED)).toBeNull();
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(store.entries.get('auth_token')).toBe('tok');
+  });
+});
+
+describe('the end of a session', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('takes down a bar message a page of the session showed', async () => {
+    // The tracking tab shows its link once the companion has answered.
+    jest.spyOn(TrackingService.prototype, 'fetchTrackingData').mockResolvedValue([]);
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+    await renderApp({ token: 'tok' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Tracking' }));
+    await act(async () => fireEvent.press(await screen.findByRole('link')));
+    const bar = () => screen.queryByText(/^Could not launch /, { includeHiddenElements: true });
+    expect(bar()).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Account menu' })[0]);
+    await act(async () => fireEvent.press(await screen.findByText('Log Out')));
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(bar()).toBeNull();
   });
 });
