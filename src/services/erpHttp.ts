@@ -63,18 +63,69 @@ function report(config: InternalAxiosRequestConfig | undefined, status: number):
   observers.forEach((observer) => observer(answer));
 }
 
+type ReplyTimer = { timer: ReturnType<typeof setTimeout>; fired: boolean; stop(): void };
+
+// Keyed by the request's settings, which the library hands back with its answer or failure.
+const replyTimers = new WeakMap<object, ReplyTimer>();
+
+// The library's own time limit is not the same on every platform: a phone's request may count
+// only the wait between two bytes (iOS) and Node's only the socket's silence, so a body that
+// trickles or stalls after the headers would hold the request for good. This timer bounds the
+// whole reply, body included, whatever carries the request.
+function startReplyTimer(config: InternalAxiosRequestConfig): void {
+  const ms = config.timeout;
+  if (!ms || ms <= 0) return;
+  const controller = new AbortController();
+  const outer = config.signal as AbortSignal | undefined;
+  const abort = () => controller.abort();
+  if (outer?.aborted) abort();
+  outer?.addEventListener?.('abort', abort);
+  const state: ReplyTimer = {
+    fired: false,
+    timer: setTimeout(() => {
+      state.fired = true;
+      controller.abort();
+    }, ms),
+    stop: () => {
+      clearTimeout(state.timer);
+      outer?.removeEventListener?.('abort', abort);
+      replyTimers.delete(config);
+    },
+  };
+  config.signal = controller.signal as InternalAxiosRequestConfig['signal'];
+  replyTimers.set(config, state);
+}
+
+// Ends the request's timer; a cancellation that the timer caused becomes the time-out it is.
+function endReplyTimer(config: InternalAxiosRequestConfig | undefined, error?: unknown): unknown {
+  const state = config ? replyTimers.get(config) : undefined;
+  state?.stop();
+  if (!state?.fired || !isHttpClientError(error) || error.code !== 'ERR_CANCELED') return error;
+  // Shaped as the library's own time-out (the library may not be loaded here to build one).
+  return Object.assign(new Error(`timeout of ${config?.timeout ?? 0}ms exceeded`), {
+    name: 'AxiosError',
+    code: 'ETIMEDOUT',
+    isAxiosError: true,
+    config,
+    request: error.request,
+  });
+}
+
 // Registered first, so the time limit is set after every step that may change the address.
 function installCommonSteps(http: HttpClient, limits: TimeLimits): void {
   http.interceptors.request.use((config) => {
     if (!config.timeout) config.timeout = timeLimitFor(requestAddress(config), limits);
+    startReplyTimer(config);
     return config;
   });
   http.interceptors.response.use(
     (response) => {
+      endReplyTimer(response.config);
       report(response.config, response.status);
       return response;
     },
-    (error: unknown) => {
+    (failure: unknown) => {
+      const error = endReplyTimer(isHttpClientError(failure) ? failure.config : undefined, failure);
       if (isHttpClientError(error) && error.response) report(error.config, error.response.status);
       return Promise.reject(error);
     },
@@ -119,7 +170,10 @@ export function createPlainHttp(
   return http;
 }
 
-/** A fetch whose requests fail once `ms` have passed without an answer (the table client's). */
+// The ways a caller reads a body; the time limit ends when one of them has the whole body.
+const BODY_READERS = ['arrayBuffer', 'blob', 'bytes', 'formData', 'json', 'text'] as const;
+
+/** A fetch whose requests fail once `ms` have passed without the whole reply (the table client's). */
 export function fetchWithTimeLimit(ms: number, base: typeof fetch = fetch): typeof fetch {
   // Built by hand: not every JavaScript engine the app runs on has AbortSignal.timeout.
   return async (input, init) => {
@@ -135,11 +189,32 @@ export function fetchWithTimeLimit(ms: number, base: typeof fetch = fetch): type
         ),
       ms,
     );
-    try {
-      return await base(input, { ...init, signal: controller.signal });
-    } finally {
+    const done = () => {
       clearTimeout(timer);
       outer?.removeEventListener('abort', abort);
+    };
+    let response: Response;
+    try {
+      response = await base(input, { ...init, signal: controller.signal });
+    } catch (error) {
+      done();
+      throw error;
     }
+    // A browser's fetch answers at the headers and the body follows: the timer and the caller's
+    // signal keep watching until the body is read. Without a body stream (a phone's fetch
+    // answers with the body already in hand, and so does a reply without one) nothing is left.
+    if (!response.body) {
+      done();
+      return response;
+    }
+    for (const name of BODY_READERS) {
+      const read = response[name] as ((...args: unknown[]) => Promise<unknown>) | undefined;
+      if (typeof read !== 'function') continue;
+      Object.defineProperty(response, name, {
+        configurable: true,
+        value: (...args: unknown[]) => read.apply(response, args).finally(done),
+      });
+    }
+    return response;
   };
 }
