@@ -9,7 +9,7 @@ import { PROJECT_ROOT } from './webExport';
 
 // `npx tsx scripts/webFonts.ts`: writes public/fonts/*.woff2 from the packaged TTF files and
 // public/index.html, the web page that preloads them. Both are committed; run this again after
-// a font package changes.
+// a font package changes or public/manifest.webmanifest's description or theme colour does.
 
 const PUBLIC = join(PROJECT_ROOT, 'public');
 const FONTS = join(PUBLIC, 'fonts');
@@ -25,7 +25,16 @@ const fontFace = (family: string) =>
 const preload = (family: string) =>
   `    <link rel="preload" href="/fonts/${fileName(family)}" as="font" type="font/woff2" crossorigin />`;
 
-function indexHtml(families: string[]): string {
+type Manifest = { description: string; theme_color: string };
+
+// The page says what the installed app says: one description and one theme colour.
+const readManifest = (): Manifest =>
+  JSON.parse(readFileSync(join(PUBLIC, 'manifest.webmanifest'), 'utf8')) as Manifest;
+
+const attribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+function indexHtml(families: string[], manifest: Manifest): string {
   return `<!DOCTYPE html>
 <html lang="%LANG_ISO_CODE%">
   <head>
@@ -33,6 +42,11 @@ function indexHtml(families: string[]): string {
     <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
+    <meta name="description" content="${attribute(manifest.description)}" />
+    <meta name="theme-color" content="${attribute(manifest.theme_color)}" />
+    <link rel="manifest" href="/manifest.webmanifest" />
+    <link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />
+    <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
     <!-- Written by scripts/webFonts.ts. Every font the first screen uses, fetched with the page. -->
 ${families.map(preload).join('\n')}
     <style id="expo-reset">
@@ -74,7 +88,10 @@ async function main() {
   }
   const page = join(PUBLIC, 'index.html');
   const style = await resolveConfig(page);
-  writeFileSync(page, await format(indexHtml(families), { ...style, filepath: page }));
+  writeFileSync(
+    page,
+    await format(indexHtml(families, readManifest()), { ...style, filepath: page }),
+  );
 }
 
 main().catch((error: unknown) => {
