@@ -136,30 +136,43 @@ describe('start-up', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it.each<[string, () => Promise<undefined>, string]>([
+    const STILL_RUNNING = 'Notification set-up still running after 5000 ms; start-up goes on';
+    const lateFailure = () =>
+      new Promise<undefined>((_, fail) =>
+        setTimeout(() => fail(new Error('topic subscription failed')), PUSH_SETUP_LIMIT_MS + 3000),
+      );
+
+    it.each<[string, () => Promise<undefined>, string[]]>([
       [
         'fails',
         () => Promise.reject(new Error('no messaging')),
-        'Error setting up notifications: Error: no messaging',
+        ['Error setting up notifications: Error: no messaging'],
+      ],
+      ['hangs', () => new Promise<never>(() => undefined), [STILL_RUNNING]],
+      [
+        'fails after the bound',
+        lateFailure,
+        [STILL_RUNNING, 'Error setting up notifications: Error: topic subscription failed'],
       ],
       [
-        'hangs',
-        () => new Promise<never>(() => undefined),
-        'Error setting up notifications: TimeLimitError: Notification set-up did not finish within 5000 ms',
+        'throws before its promise',
+        () => {
+          throw new Error('no native module');
+        },
+        ['Error setting up notifications: Error: no native module'],
       ],
-    ])('that %s is logged once and start-up goes on', async (_, work, line) => {
+    ])('that %s is logged with its cause and start-up goes on', async (_, work, lines) => {
       const { deps, initialize } = setup('tok');
       initialize.mockImplementation(work);
       const log = captureDebugLog();
       const app = startUp(deps);
       await jest.advanceTimersByTimeAsync(PUSH_SETUP_LIMIT_MS);
       const ready = await app;
+      await jest.advanceTimersByTimeAsync(10_000);
       log.stop();
       expect(ready.isLoggedIn).toBe(true);
       expect(ready.companion).toBeDefined();
-      expect(log.lines.filter((l) => l.startsWith('Error setting up notifications: '))).toEqual([
-        line,
-      ]);
+      expect(log.lines.filter((l) => /notification/i.test(l))).toEqual(lines);
     });
 
     it('is waited for up to its bound, and a set-up done in time logs nothing', async () => {

@@ -64,14 +64,16 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
       () => undefined,
     );
   }
-  // Push is not what the student opened the app for: a set-up step that fails or hangs (a
-  // permission dialog left open, a topic subscription without a network) is logged, start-up
-  // goes on, and the set-up may still finish in the background.
-  try {
-    await withinTime(deps.notifications.initialize(), PUSH_SETUP_LIMIT_MS, 'Notification set-up');
-  } catch (error) {
-    debugLog('Error setting up notifications: ' + textForm(error));
-  }
+  // Push is not what the student opened the app for: start-up waits for its set-up a bounded
+  // time (a permission dialog left open, a topic subscription without a network) and goes on.
+  // The failure is caught on the set-up itself, so one that comes after the bound is still
+  // logged with its own cause.
+  const pushSetUp = new Promise<void>((resolve) => resolve(deps.notifications.initialize())).catch(
+    (error: unknown) => debugLog('Error setting up notifications: ' + textForm(error)),
+  );
+  await withinTime(pushSetUp, PUSH_SETUP_LIMIT_MS, 'Notification set-up').catch(() =>
+    debugLog(`Notification set-up still running after ${PUSH_SETUP_LIMIT_MS} ms; start-up goes on`),
+  );
   const companion = initCompanionBackend(env, fetchWithTimeLimit(COMPANION_TIME_LIMIT_MS));
   const settings = new AttendanceSettings(deps.preferences);
   // A returning student's first cards come from the cache: its read starts while the shell loads.
