@@ -179,4 +179,46 @@ describe('ProfileEditor', () => {
     await screen.findByTestId('profile-card');
     expect(screen.getByText('Profile Updated')).toBeTruthy();
   });
+
+  // The save is slow; a target pick reloads the tab while it runs, and the reload's read of the
+  // profile is answered with the record from before the save, sooner or later than the save.
+  it.each<[string, boolean]>([
+    ['before', true],
+    ['after', false],
+  ])(
+    'keeps a save the ERP accepted when a reload begun earlier answers %s it',
+    async (_, first) => {
+      const save = deferred<Reply>();
+      const staleRead = deferred<Reply>();
+      const reads = [() => ok(PROFILE), () => staleRead.promise];
+      const view = await renderEditor({
+        profile: () => (reads.shift() ?? (() => ok({ ...PROFILE, first_name: 'Elsewhere' })))(),
+        save: () => save.promise,
+      });
+      press('Edit Profile');
+      fireEvent.changeText(field('First Name'), 'Priya');
+      await act(async () => {
+        press('Save Changes');
+      });
+      await pickTarget('90');
+      const answers = [() => staleRead.resolve(ok(PROFILE)), () => save.resolve(ok({}))];
+      for (const answer of first ? answers : answers.reverse()) await act(async () => answer());
+      await screen.findByTestId('profile-card');
+
+      expect(screen.getByText('Profile Updated')).toBeTruthy();
+      expect(screen.getByTestId('profile-name').props.children).toBe('Priya Menon');
+      expect(field('First Name').props.value).toBe('Priya');
+      press('Edit Profile');
+      await act(async () => press('Save Changes'));
+      expect(saves(view).map(([, body]) => body)).toMatchObject([
+        { first_name: 'Priya' },
+        { first_name: 'Priya' },
+      ]);
+
+      // A load begun after the save was accepted shows what the ERP holds now.
+      await pickTarget('85');
+      await screen.findByTestId('profile-card');
+      expect(screen.getByTestId('profile-name').props.children).toBe('Elsewhere Menon');
+    },
+  );
 });

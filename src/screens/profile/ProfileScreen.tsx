@@ -1,5 +1,4 @@
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -46,12 +45,11 @@ type ContentProps = {
   target: number;
   refusedPicks: number;
   onPickTarget: (value: string) => void;
-  onSaved: (contentId: number, update: ProfileUpdate) => void;
+  onSaved: (update: ProfileUpdate) => void;
 };
 
 function Content({ content, target, refusedPicks, onPickTarget, onSaved }: ContentProps) {
   const { id } = content;
-  const saved = useCallback((update: ProfileUpdate) => onSaved(id, update), [onSaved, id]);
   if (content.kind === 'loading') {
     return (
       <View style={styles.centre}>
@@ -77,7 +75,7 @@ function Content({ content, target, refusedPicks, onPickTarget, onSaved }: Conte
         key={`editor-${id}`}
         account={content.account}
         profile={content.profile}
-        onSaved={saved}
+        onSaved={onSaved}
       />
       <View style={styles.gap} />
       <TargetRow key={`target-${refusedPicks}`} target={target} onPick={onPickTarget} />

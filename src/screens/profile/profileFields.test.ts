@@ -5,6 +5,7 @@ import {
   fullName,
   personalValues,
   profileId,
+  rebasedValues,
   updateBody,
   userHandle,
   withUpdate,
@@ -176,6 +177,22 @@ describe('the profile id and the accepted update', () => {
 
   it('takes an integer id', () => {
     expect(profileId(PROFILE)).toBe(7342);
+  });
+
+  it('moves the values the student left alone to a record saved elsewhere, and keeps the edits', () => {
+    const saved = withUpdate(PROFILE, {
+      first_name: 'Priya',
+      last_name: 'Nair',
+      gender: 'male',
+      birth_date: '2001-02-03',
+    });
+    const edited = { ...personalValues(PROFILE), lastName: 'Menon-Rao' };
+    expect(rebasedValues(edited, PROFILE, saved)).toEqual({
+      firstName: 'Priya',
+      lastName: 'Menon-Rao',
+      gender: 'male',
+      birthDate: new Date(2001, 1, 3),
+    });
   });
 
   it('lays the update over the record', () => {

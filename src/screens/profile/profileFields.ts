@@ -67,6 +67,30 @@ export function personalValues(profile: JsonObject): PersonalValues {
   };
 }
 
+const sameDate = (a: Date | null, b: Date | null) =>
+  a === null || b === null ? a === b : a.getTime() === b.getTime();
+
+/**
+ * The editor's values once the record under it changed from `before` to `after` (a save the
+ * ERP accepted): each value the student has not changed follows the record, the rest stay.
+ */
+export function rebasedValues(
+  current: PersonalValues,
+  before: JsonObject,
+  after: JsonObject,
+): PersonalValues {
+  const was = personalValues(before);
+  const now = personalValues(after);
+  const pick = <K extends keyof PersonalValues>(key: K, same: boolean) =>
+    same ? now[key] : current[key];
+  return {
+    firstName: pick('firstName', current.firstName === was.firstName),
+    lastName: pick('lastName', current.lastName === was.lastName),
+    gender: pick('gender', current.gender === was.gender),
+    birthDate: pick('birthDate', sameDate(current.birthDate, was.birthDate)),
+  };
+}
+
 /** 04-05-2003 for 4 May 2003. */
 export function birthDateLabel(date: Date | null): string {
   if (date === null) return 'Select Birth Date';

@@ -6,6 +6,7 @@ import type { ShowToast, ToastMessage } from '../../ui/Toast';
 import {
   personalValues,
   profileId,
+  rebasedValues,
   updateBody,
   type PersonalValues,
   type ProfileUpdate,
@@ -57,6 +58,13 @@ export function useProfileEditor({
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [values, setValues] = useState(() => personalValues(profile));
+  // A save accepted from an earlier editor of this tab lands in the record after this one was
+  // built; the fields follow it, so the next save does not write the old values back.
+  const [base, setBase] = useState(profile);
+  if (base !== profile) {
+    setBase(profile);
+    setValues((current) => rebasedValues(current, base, profile));
+  }
   const editable = editing && !saving;
 
   const change = useCallback(

@@ -70,22 +70,30 @@ describe('useProfileTab', () => {
     expect(result.current.target).toBe(85);
   });
 
-  it('applies an accepted update only to the load it was made on', async () => {
+  it('keeps an accepted update over a load begun before it, not over one begun after', async () => {
     const settings = await loadedSettings();
     const { services, replies } = gatedServices();
     const { result } = renderHook(() => useProfileTab(settings, services));
     await release(() => replies[0], PROFILE);
-    const first = result.current.content.id;
     const update = { first_name: 'Saved', last_name: 'Name', gender: 'male', birth_date: null };
-    act(() => result.current.applySaved(first, update));
+    act(() => result.current.applySaved(update));
     expect(result.current.content).toMatchObject({
       kind: 'loaded',
       profile: { id: 7342, ...update },
     });
 
+    // Begun after the acceptance: the ERP's answer is the record as it now is.
     await act(() => result.current.pickTarget('80'));
-    await release(() => replies[1], PROFILE);
-    act(() => result.current.applySaved(first, { ...update, first_name: 'Stale' }));
-    expect(result.current.content).toMatchObject({ profile: { first_name: 'Asha' } });
+    await release(() => replies[1], named('Elsewhere'));
+    expect(result.current.content).toMatchObject({ profile: { first_name: 'Elsewhere' } });
+
+    // Begun before it: the answer may predate the save.
+    await act(() => result.current.pickTarget('85'));
+    act(() => result.current.applySaved({ ...update, first_name: 'Later' }));
+    await release(() => replies[2], PROFILE);
+    expect(result.current.content).toMatchObject({
+      kind: 'loaded',
+      profile: { first_name: 'Later', last_name: 'Name', gender: 'male', birth_date: null },
+    });
   });
 });

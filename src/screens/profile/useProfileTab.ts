@@ -20,8 +20,8 @@ export type ProfileTabState = {
   /** Changes when a pick was not stored, so a select that moved on its own is set back. */
   refusedPicks: number;
   pickTarget: (value: string) => Promise<void>;
-  /** The update the ERP accepted for the content with this id becomes what it shows. */
-  applySaved: (contentId: number, update: ProfileUpdate) => void;
+  /** An update the ERP accepted becomes what the tab shows, now and after loads begun before. */
+  applySaved: (update: ProfileUpdate) => void;
 };
 
 type Services = {
@@ -38,6 +38,8 @@ export function loadFailureText(error: unknown): string {
 // A call that throws before it returns a promise fails the load like one that rejects.
 const call = <T>(start: () => Promise<T>): Promise<T> => Promise.resolve().then(start);
 
+type Accepted = { update: ProfileUpdate; lastLoadBefore: number };
+
 /** The tab's data rules: the pair of reads, newest pair wins, and the target pick. */
 export function useProfileTab(settings: AttendanceSettings, services: Services): ProfileTabState {
   const [target, setTarget] = useState(() => settings.targetPercentage.value);
@@ -45,6 +47,7 @@ export function useProfileTab(settings: AttendanceSettings, services: Services):
   const latest = useRef(0);
   const shown = useRef(false);
   const picked = useRef(false);
+  const accepted = useRef<Accepted | null>(null);
   const [refusedPicks, setRefusedPicks] = useState(0);
 
   const load = useCallback(() => {
@@ -53,11 +56,18 @@ export function useProfileTab(settings: AttendanceSettings, services: Services):
     const apply = (next: ProfileContent) => {
       if (shown.current && latest.current === id) setContent(next);
     };
+    // A read sent before the ERP accepted a save may have been answered from the record before
+    // it: what was accepted stays on top.
+    const withAccepted = (profile: JsonObject) => {
+      const saved = accepted.current;
+      return saved && id <= saved.lastLoadBefore ? withUpdate(profile, saved.update) : profile;
+    };
     Promise.all([
       call(() => services.account.fetchAccount()),
       call(() => services.profile.fetchProfile()),
     ]).then(
-      ([account, profile]) => apply({ kind: 'loaded', id, account, profile }),
+      ([account, profile]) =>
+        apply({ kind: 'loaded', id, account, profile: withAccepted(profile) }),
       (error: unknown) => apply({ kind: 'failed', id, message: loadFailureText(error) }),
     );
   }, [services]);
@@ -96,9 +106,10 @@ export function useProfileTab(settings: AttendanceSettings, services: Services):
     [settings, load],
   );
 
-  const applySaved = useCallback((contentId: number, update: ProfileUpdate) => {
+  const applySaved = useCallback((update: ProfileUpdate) => {
+    accepted.current = { update, lastLoadBefore: latest.current };
     setContent((current) =>
-      current.kind === 'loaded' && current.id === contentId
+      current.kind === 'loaded'
         ? { ...current, profile: withUpdate(current.profile, update) }
         : current,
     );
