@@ -4,6 +4,7 @@ import type { DemoData } from './demoData';
 import { DEMO_CREDENTIALS } from './demoStudent';
 import { checkFaultRule, type FaultRule } from './faults';
 import { checkQuirks } from './profileQuirks';
+import { maskRecord } from './secretMask';
 import type { SimEnv } from './simEnv';
 import type { ErpSettings, SimState } from './simState';
 
@@ -57,9 +58,11 @@ export function controlRoutes(state: SimState): Hono<SimEnv> {
     return c.json([]);
   });
 
-  control.get('/requests', (c) =>
-    c.json(state.requests.list({ route: c.req.query('route'), method: c.req.query('method') })),
-  );
+  // Any reader may be a page of the machine: what a student typed at the login stays masked.
+  control.get('/requests', (c) => {
+    const filter = { route: c.req.query('route'), method: c.req.query('method') };
+    return c.json(state.requests.list(filter).map(maskRecord));
+  });
 
   control.delete('/requests', (c) => {
     state.requests.clear();

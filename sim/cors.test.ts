@@ -1,8 +1,13 @@
+import { checkOrigin } from './cors';
 import { bearer, simulatorPerFile } from './simTestKit';
 
-const env = simulatorPerFile({ today: new Date(2026, 11, 19, 9, 30) });
+const APP_ORIGIN = 'http://localhost:8081';
+const env = simulatorPerFile({
+  today: new Date(2026, 11, 19, 9, 30),
+  controlOrigins: [APP_ORIGIN],
+});
 
-const ORIGIN = { Origin: 'http://localhost:8081' };
+const ORIGIN = { Origin: APP_ORIGIN };
 
 describe('CORS', () => {
   it.each([
@@ -10,7 +15,6 @@ describe('CORS', () => {
     ['PUT', '/api/v1/sim/userprofiles/7342'],
     ['GET', '/rest/v1/notification?select=*'],
     ['POST', '/functions/v1/fetch-tracking-data'],
-    ['PUT', '/__sim/faults'],
     ['GET', '/api/v1/wrong-salt/user'],
   ])('answers the preflight of %s %s', async (method, path) => {
     const response = await fetch(env().sim.url + path, {
@@ -64,4 +68,67 @@ describe('CORS', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-expose-headers')).toBe('content-range');
   });
+});
+
+describe('the control API from a browser', () => {
+  const preflight = (origin: string) =>
+    fetch(env().sim.url + '/__sim/requests', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
+  const read = (headers: Record<string, string>) =>
+    fetch(env().sim.url + '/__sim/requests', { headers });
+
+  it('answers an origin given at start, naming it and no other', async () => {
+    const before = await preflight(APP_ORIGIN);
+    expect(before.status).toBe(204);
+    expect(before.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    const response = await read(ORIGIN);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(response.headers.get('vary')).toMatch(/Origin/);
+  });
+
+  it.each([
+    ['another port', 'http://localhost:9000'],
+    ['another host', 'http://127.0.0.1:8081'],
+    ['an outside site', 'https://example.com'],
+    ['a file or sandboxed page', 'null'],
+  ])('refuses %s with 403 and no CORS header', async (_, origin) => {
+    for (const response of [await preflight(origin), await read({ Origin: origin })]) {
+      expect(response.status).toBe(403);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+
+  it('serves a request without an Origin, which no browser sends across origins', async () => {
+    const response = await read({});
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('leaves the servers being mimicked open to any origin', async () => {
+    const response = await fetch(env().erp + '/login', {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://example.com', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('checkOrigin', () => {
+  it.each([
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['http://LOCALHOST:8081', 'http://localhost:8081'],
+    ['https://demo.example', 'https://demo.example'],
+  ])('takes %s as %s', (text, origin) => {
+    expect(checkOrigin(text)).toBe(origin);
+  });
+
+  it.each(['*', 'null', 'localhost:8081', 'http://127.0.0.1:8081/', 'http://a/b', 'ftp://a'])(
+    'refuses %j',
+    (text) => {
+      expect(() => checkOrigin(text)).toThrow(/is not an origin/);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { DEMO_CREDENTIALS, SECOND_STUDENT_CREDENTIALS } from './demoStudent';
 import { bearer, postJson, simulatorPerFile } from './simTestKit';
+import { MASK } from './secretMask';
 
 const env = simulatorPerFile({ today: new Date(2026, 11, 19, 9, 30) });
 
@@ -212,15 +213,13 @@ describe('the request log', () => {
     await fetch(`${env().erp}/institutionuser/courses/withusers?semester=odd&year=2026-27`, {
       headers: { ...bearer(token), 'X-Trace': 'abc' },
     });
-    const [login] = await env().control.requests({ route: 'POST /login' });
+    const [login] = env().sim.requests({ route: 'POST /login' });
     expect(login.body).toEqual({
       username: DEMO_CREDENTIALS.username,
       password: DEMO_CREDENTIALS.password,
       stay_logged_in: true,
     });
-    const [courses] = await env().control.requests({
-      route: 'GET /institutionuser/courses/withusers',
-    });
+    const [courses] = env().sim.requests({ route: 'GET /institutionuser/courses/withusers' });
     expect(courses).toMatchObject({
       method: 'GET',
       path: `/api/v1/${env().sim.apiSalt}/institutionuser/courses/withusers`,
@@ -228,6 +227,18 @@ describe('the request log', () => {
       body: null,
     });
     expect(courses.headers).toMatchObject({ authorization: 'Bearer ' + token, 'x-trace': 'abc' });
+
+    // The control API serves the same records with the password and the token masked.
+    const served = await env().control.requests();
+    expect(served.map((r) => r.route)).toEqual(
+      env()
+        .sim.requests()
+        .map((r) => r.route),
+    );
+    expect(served[0].body).toEqual({ ...(login.body as object), password: MASK });
+    expect(served[1].headers).toEqual({ ...courses.headers, authorization: `Bearer ${MASK}` });
+    expect(JSON.stringify(served)).not.toContain(token.split('|')[1]);
+    expect(JSON.stringify(served)).not.toContain(DEMO_CREDENTIALS.password);
 
     await env().control.clearRequests();
     expect(await env().control.requests()).toEqual([]);

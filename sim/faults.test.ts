@@ -37,13 +37,18 @@ describe('fault kinds', () => {
     }
   });
 
-  it('a reply with its own content type sends text as it is', async () => {
-    const fault = { kind: 'reply', status: 200, body: 'OK', contentType: 'text/plain' } as const;
-    await env().control.addFault({ route: 'POST /login', fault });
-    const response = await postJson(env().erp + '/login', {});
-    expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
-    expect(await response.text()).toBe('OK');
-  });
+  // Latin-1 beyond ASCII is still a header byte Node can send: accepted, and the reply goes out.
+  it.each(['text/plain', 'text/plain; name=caf\u00e9'])(
+    'a reply with its own content type %j sends text as it is',
+    async (contentType) => {
+      const fault = { kind: 'reply', status: 200, body: 'OK', contentType } as const;
+      await env().control.addFault({ route: 'POST /login', fault });
+      const response = await postJson(env().erp + '/login', {});
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+      expect(await response.text()).toBe('OK');
+    },
+  );
 
   it('drop closes the socket: the client sees a socket error and no reply', async () => {
     await env().control.addFault({ route: 'POST /login', fault: { kind: 'drop' } });
@@ -169,6 +174,14 @@ describe('fault rules', () => {
         fault: { kind: 'reply', status: 200, body: 'x', contentType: 'a\u0000b' },
       },
       /control characters/,
+    ],
+    [
+      'a character outside Latin-1 in a header value',
+      {
+        route: 'GET /user',
+        fault: { kind: 'reply', status: 200, body: 'x', contentType: 'text/plain; name=\u20ac' },
+      },
+      /Latin-1/,
     ],
     [
       'a delay a timer cannot hold',

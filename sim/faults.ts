@@ -27,6 +27,8 @@ const KINDS = ['status', 'malformed', 'slow', 'drop', 'reply'];
 export const MAX_DELAY_MS = 2 ** 31 - 1;
 // A header value with one of these would split the reply or make it fail when sent.
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
+// Header values are bytes: a character above U+00FF cannot be sent and fails every reply.
+const BEYOND_LATIN1 = /[^\u0000-\u00ff]/;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -61,6 +63,9 @@ function checkFault(fault: unknown): asserts fault is FaultEffect {
   }
   if (typeof fault.contentType === 'string' && CONTROL_CHARS.test(fault.contentType)) {
     throw new Error('"contentType" must not hold control characters');
+  }
+  if (typeof fault.contentType === 'string' && BEYOND_LATIN1.test(fault.contentType)) {
+    throw new Error('"contentType" must hold only Latin-1 characters');
   }
   if (fault.kind === 'slow' && !isCount(fault.ms, 0)) {
     throw new Error('"ms" must be a whole number of milliseconds');

@@ -53,6 +53,8 @@ describe('npm run sim', () => {
       'POST /login=status:500;times:1',
       '--fault',
       'GET /rest/v1/notification=status:403:empty',
+      '--allow-origin',
+      'http://127.0.0.1:8081',
     ]);
     const login = () =>
       postJson(`${cli!.url}/api/v1/cli-salt/login`, {
@@ -67,15 +69,20 @@ describe('npm run sim', () => {
     expect(table.status).toBe(403);
     const demo = await (await fetch(cli.url + '/__sim/demo')).json();
     expect(demo.academicYear.label).toBe('2024-25');
+    const control = (origin: string) =>
+      fetch(cli!.url + '/__sim/demo', { headers: { Origin: origin } }).then((r) => r.status);
+    expect(await control('http://127.0.0.1:8081')).toBe(200);
+    expect(await control('http://127.0.0.1:9999')).toBe(403);
 
     for (const text of ['cli-salt', 'cli-key', ...Object.values(DEMO_CREDENTIALS)]) {
       expect(cli.output()).toContain(text);
     }
   });
 
-  it('refuses a fault it cannot read', async () => {
-    await expect(startCli(['--port', '0', '--fault', 'POST /login=explode'])).rejects.toThrow(
-      /unknown kind "explode"/,
-    );
+  it.each([
+    ['a fault', ['--fault', 'POST /login=explode'], /unknown kind "explode"/],
+    ['an origin', ['--allow-origin', '*'], /"\*" is not an origin/],
+  ])('refuses %s it cannot read', async (_, args, message) => {
+    await expect(startCli(['--port', '0', ...args])).rejects.toThrow(message);
   });
 });

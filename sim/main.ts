@@ -10,6 +10,9 @@ const USAGE = `Usage: npm run sim -- [options]
   --salt TEXT          the ERP path segment after /api/v1/ (default "sim")
   --anon-key TEXT      the companion backend's public key (default "sim-anon-key")
   --today YYYY-MM-DD   the day the demo data is built around (default today)
+  --allow-origin URL   a browser origin that may use the control API under /__sim,
+                       repeatable, e.g. http://127.0.0.1:8081; pages of any other origin
+                       get 403 there (Node and curl send no Origin and always pass)
   --fault ROUTE=FAULT  a fault, repeatable; FAULT is status:N[:empty|:<json>], reply:N:<json>,
                        slow:MS, drop or malformed, optionally followed by ;times:N
                        e.g. --fault "POST /login=status:500"`;
@@ -30,6 +33,7 @@ async function main(): Promise<void> {
       'anon-key': { type: 'string' },
       today: { type: 'string' },
       fault: { type: 'string', multiple: true, default: [] },
+      'allow-origin': { type: 'string', multiple: true, default: [] },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -48,6 +52,7 @@ async function main(): Promise<void> {
     anonKey: values['anon-key'],
     today: values.today === undefined ? undefined : parseToday(values.today),
     faults: values.fault.map(parseFaultArg),
+    controlOrigins: values['allow-origin'],
   });
   const { username, email, phone, password } = DEMO_CREDENTIALS;
   console.log(
@@ -57,6 +62,7 @@ async function main(): Promise<void> {
       `  SUPABASE_URL=${sim.url}  SUPABASE_ANON_KEY=${sim.anonKey}`,
       `  Sign in as ${username} (or ${email}, or ${phone}) with the password ${password}`,
       `  Control API: ${sim.url}/__sim/demo, /__sim/faults, /__sim/requests, /__sim/reset`,
+      `  Pages that may use it: ${values['allow-origin'].join(', ') || 'none'}`,
       ...values.fault.map((fault) => `  Fault: ${fault}`),
     ].join('\n'),
   );

@@ -1,16 +1,17 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { setMaxListeners } from 'node:events';
 import type { AddressInfo } from 'node:net';
 
 import { companionRoutes } from './companionRoutes';
 import { controlRoutes } from './controlRoutes';
-import { cors } from './cors';
+import { checkOrigin, cors } from './cors';
 import { NOT_FOUND } from './erpMessages';
 import { erpRoutes } from './erpRoutes';
 import { faultMiddleware } from './faultMiddleware';
 import type { FaultRule } from './faults';
-import { requestLogger } from './requestLog';
+import { requestLogger, type RequestFilter, type RequestRecord } from './requestLog';
 import { CONTROL_PREFIX, erpPrefix, type SimEnv } from './simEnv';
 import { SimState } from './simState';
 
@@ -26,7 +27,17 @@ export interface SimOptions {
   /** The day the demo data is built around; defaults to now. */
   today?: Date;
   faults?: FaultRule[];
+  /**
+   * The browser origins (for example http://127.0.0.1:8081) that may call the control API under
+   * /__sim; any other Origin gets 403. Requests without an Origin (Node, curl) are not browser
+   * reads and pass. None by default.
+   */
+  controlOrigins?: readonly string[];
 }
+
+/** The largest request body the simulator reads; a longer one gets 413 unread. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+const TOO_LARGE = { message: 'The request body is larger than 1 MiB.' };
 
 export interface RunningSim {
   /** For example http://127.0.0.1:4010, without a trailing slash. */
@@ -34,13 +45,29 @@ export interface RunningSim {
   port: number;
   apiSalt: string;
   anonKey: string;
+  /**
+   * The request log as received, secrets included. Only this process can read it: the control
+   * API serves it masked.
+   */
+  requests(filter?: RequestFilter): RequestRecord[];
   close(): Promise<void>;
 }
 
-export function createSimApp(state: SimState, stop: AbortSignal): Hono<SimEnv> {
+export function createSimApp(
+  state: SimState,
+  stop: AbortSignal,
+  controlOrigins: readonly string[] = [],
+): Hono<SimEnv> {
   const prefix = erpPrefix(state.config.apiSalt);
   const app = new Hono<SimEnv>();
-  app.use('*', cors());
+  app.use('*', cors(controlOrigins));
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json(TOO_LARGE, 413, { Connection: 'close' }),
+    }),
+  );
   app.route(CONTROL_PREFIX, controlRoutes(state));
   app.use('*', requestLogger(state.requests, prefix));
   app.use('*', faultMiddleware(state.faults, stop));
@@ -60,7 +87,7 @@ export async function startSimulator(options: SimOptions = {}): Promise<RunningS
   const stopping = new AbortController();
   // Every delayed reply listens for the stop until it is sent; many may be waiting at once.
   setMaxListeners(0, stopping.signal);
-  const app = createSimApp(state, stopping.signal);
+  const app = createSimApp(state, stopping.signal, options.controlOrigins?.map(checkOrigin));
   const host = options.host ?? '127.0.0.1';
 
   const server = await new Promise<ServerType>((resolve, reject) => {
@@ -77,6 +104,7 @@ export async function startSimulator(options: SimOptions = {}): Promise<RunningS
     port,
     apiSalt: state.config.apiSalt,
     anonKey: state.config.anonKey,
+    requests: (filter) => state.requests.list(filter),
     close: () =>
       new Promise<void>((resolve, reject) => {
         stopping.abort();
