@@ -15,7 +15,6 @@ const day = { 1: { course: 301, attendance: 110 } };
 describe('dateOfReportKey', () => {
   it.each([
     ['20250305', new Date(2025, 2, 5)],
-    ['20250305-extra', new Date(2025, 2, 5)],
     ['20240230', new Date(2024, 2, 1)],
     ['20241300', new Date(2024, 11, 31)],
   ])('reads %s as local midnight', (key, date) => {
@@ -26,9 +25,12 @@ describe('dateOfReportKey', () => {
     expect(dateOfReportKey('00990101')?.getFullYear()).toBe(99);
   });
 
-  it.each(['2025030', '2025-3-5', 'abcdefgh', ''])('refuses %j', (key) => {
-    expect(dateOfReportKey(key)).toBeNull();
-  });
+  it.each(['2025030', '2025-3-5', 'abcdefgh', '', '20250305-extra', '2025030512', '202612151'])(
+    'refuses %j',
+    (key) => {
+      expect(dateOfReportKey(key)).toBeNull();
+    },
+  );
 });
 
 describe('buildCalendarReport', () => {
@@ -53,13 +55,19 @@ describe('buildCalendarReport', () => {
     ]);
   });
 
-  it('skips a seven-character key and keeps the other dates', () => {
-    const body = {
-      studentAttendanceData: { 2025030: day, 20250306: day },
-      attendanceDatesArray: {},
-    };
-    expect([...buildCalendarReport(body).values()].map((d) => d.date)).toEqual([
-      new Date(2025, 2, 6),
+  it.each([
+    ['seven characters', '2025030'],
+    ['ten digits', '2025030512'],
+    ['eight digits and a letter', '20250305x'],
+    ['nine digits', '202612151'],
+  ])('drops a key of %s and keeps the real dates', (_, key) => {
+    // Read by its first eight characters, the nine-digit key would stand for 15 Dec.
+    const stray = { 9: { course: 301, attendance: 111 } };
+    const raw = `{"studentAttendanceData":{"20261215":${JSON.stringify(day)},"${key}":${JSON.stringify(stray)},"20250306":${JSON.stringify(day)}},"attendanceDatesArray":{}}`;
+    const report = buildCalendarReport(JSON.parse(raw), readReportKeyOrder(raw));
+    expect([...report.values()].map((d) => [d.date, d.record.sessions])).toEqual([
+      [new Date(2026, 11, 15), day],
+      [new Date(2025, 2, 6), day],
     ]);
   });
 

@@ -40,8 +40,13 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-/** The local date of a YYYYMMDD key; month and day overflow into the next as dates do. */
+/**
+ * The local date of a YYYYMMDD key; month and day overflow into the next as dates do. A key
+ * that is not exactly eight digits is no date: read by its first eight characters, a key such
+ * as "202612151" would stand in for 15 Dec and replace that day's real sessions.
+ */
 export function dayOfReportKey(key: string): { date: Date; dayKey: DayKey } | null {
+  if (key.length !== 8) return null;
   const year = digits(key, 0, 4);
   const month = digits(key, 4, 6);
   const day = digits(key, 6, 8);
@@ -70,9 +75,9 @@ function keysInOrder(data: Record<string, unknown>, order: ReportKeyOrder | null
 }
 
 /**
- * The calendar form of a detailed report. A date whose key is not eight digits is dropped, and
- * so is every date when "attendanceDatesArray" is not an object; a body that is not an object,
- * or whose "studentAttendanceData" is not one, fails as a whole.
+ * The calendar form of a detailed report. A date whose key is not exactly eight digits is
+ * dropped, and so is every date when "attendanceDatesArray" is not an object; a body that is
+ * not an object, or whose "studentAttendanceData" is not one, fails as a whole.
  */
 export function buildCalendarReport(
   body: unknown,
