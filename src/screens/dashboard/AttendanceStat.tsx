@@ -18,7 +18,8 @@ export function AttendanceStat({ label, value, color }: Props) {
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    height: 58,
+    minHeight: 58,
+    paddingVertical: 6,
     borderRadius: 10,
     backgroundColor: DASHBOARD_COLORS.statTile,
     alignItems: 'center',

@@ -1,4 +1,11 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -10,13 +17,18 @@ import {
 
 import type { Course } from '../../models/Course';
 import type { CourseAttendance } from '../../models/CourseAttendance';
-import { CourseAttendanceCard, LAST_MARKED_LINE } from './CourseAttendanceCard';
+import { CourseAttendanceCard } from './CourseAttendanceCard';
 import type { Term } from './lastMarkedText';
 import type { Summary } from './useDashboard';
 
 export const GRID_GAP = 16;
-export const CELL_HEIGHT = 305 + LAST_MARKED_LINE;
 const TWO_COLUMNS_ABOVE = 600;
+
+/** What the page may ask of its grid. */
+export type CourseGridHandle = {
+  /** Scrolls the card of the course at this position of the list to the top of the view. */
+  scrollToCourse: (index: number) => void;
+};
 
 type Props = {
   courses: Course[];
@@ -30,6 +42,7 @@ type Props = {
   /** Shown below the header while there are no cards (loading, empty, failed). */
   placeholder: ReactElement;
   refreshControl: ReactElement<RefreshControlProps>;
+  handle?: Ref<CourseGridHandle>;
 };
 
 /**
@@ -46,6 +59,7 @@ export function CourseGrid({
   header,
   placeholder,
   refreshControl,
+  handle,
 }: Props) {
   const { width } = useWindowDimensions();
   const columns = width > TWO_COLUMNS_ABOVE ? 2 : 1;
@@ -54,6 +68,25 @@ export function CourseGrid({
   const gridWidth = (measured ?? width) - 2 * sidePadding;
   // Rounded down so that sub-pixel widths never push the second card onto a new row.
   const cellWidth = Math.floor((gridWidth - (columns - 1) * GRID_GAP) / columns);
+
+  const list = useRef<FlatList<Course>>(null);
+  useImperativeHandle(
+    handle,
+    () => ({
+      // The list counts rows, not cards, once it has more than one column.
+      scrollToCourse: (index) =>
+        list.current?.scrollToIndex({ index: Math.floor(index / columns), viewOffset: GRID_GAP }),
+    }),
+    [columns],
+  );
+  // A row not drawn yet has no known place: go near it by the average row, then exactly.
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+      setTimeout(() => list.current?.scrollToIndex({ index, viewOffset: GRID_GAP }), 50);
+    },
+    [],
+  );
 
   const renderCell = useCallback<ListRenderItem<Course>>(
     ({ item: course }) => (
@@ -74,6 +107,8 @@ export function CourseGrid({
     <FlatList
       // A list cannot change its column count in place; a new one is built instead.
       key={`columns-${columns}`}
+      ref={list}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       style={styles.list}
       contentContainerStyle={{ padding: sidePadding }}
       onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
@@ -97,5 +132,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   row: { gap: GRID_GAP },
   gap: { height: GRID_GAP },
-  cell: { height: CELL_HEIGHT },
+  // No fixed height: a card grows with its text, and the cards of a row stretch to the tallest.
+  cell: { flexDirection: 'column' },
 });

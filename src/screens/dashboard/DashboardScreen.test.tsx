@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { type Reply } from '../../app/testing/renderApp';
 import { bunkOutcome, bunkOutcomeText } from './bunkOutcome';
 import { GRID_GAP } from './CourseGrid';
-import { LAST_MARKED_LINE } from './CourseAttendanceCard';
 import { DASHBOARD_COLORS } from './dashboardColors';
 import {
   course,
@@ -258,8 +257,84 @@ describe('DashboardScreen target and layout', () => {
     const content = width - 2 * 16;
     const fit = Math.floor((content + GRID_GAP) / (cellWidth + GRID_GAP));
     expect(fit).toBe(columns);
+    // A card grows with its text (a larger font, one more line) instead of clipping it.
     expect(StyleSheet.flatten(screen.getAllByTestId('course-cell')[0].props.style).height).toBe(
-      305 + LAST_MARKED_LINE,
+      undefined,
     );
+  });
+});
+
+const overallLine = () => screen.queryByTestId('overall-line');
+const overallShare = (counts: Counts) => {
+  const rows = Object.values(counts).map(([p, a, o = 0]) => [p, p + a + o]);
+  const [present, total] = rows.reduce(([p, t], [rp, rt]) => [p + rp, t + rt], [0, 0]);
+  return `Overall ${((present / total) * 100).toFixed(1)}% · `;
+};
+
+describe('DashboardScreen overall line', () => {
+  it('sums the cards with data and follows the target without a request', async () => {
+    const { requests, settings } = await renderDashboard();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const seen = requests.length;
+    // 301 is at 90 %, 302 at 75 %; the third course has no data and stays out.
+    expect(within(overallLine()!).getByText(overallShare(COUNTS))).toBeTruthy();
+    expect(within(overallLine()!).getByText('all courses at or above 75%')).toBeTruthy();
+    await act(async () => settings.setTargetPercentage(95));
+    expect(screen.getByRole('button', { name: '2 of 2 courses below 95%' })).toBeTruthy();
+    expect(requests).toHaveLength(seen);
+  });
+
+  it('scrolls to the first course below the target when its count is tapped', async () => {
+    act(() => Dimensions.set({ window: { width: 412, height: 900, scale: 1, fontScale: 1 } }));
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    const { settings } = await renderDashboard();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await act(async () => settings.setTargetPercentage(80));
+    fireEvent.press(screen.getByRole('button', { name: '1 of 2 courses below 80%' }));
+    // 302 at 75 % is the second card; the first, at 90 %, is above.
+    expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ index: 1 }));
+    scroll.mockRestore();
+  });
+
+  it.each<[string, ErpScript]>([
+    ['no course has data', { report: () => ({ status: 500 }) }],
+    ['there are no cards', { courses: () => ok([]) }],
+  ])('is not drawn when %s', async (_, script) => {
+    await renderDashboard(script);
+    await waitFor(() =>
+      expect(
+        screen.queryAllByText(/No attendance data|No courses found for this semester/).length,
+      ).toBeGreaterThan(0),
+    );
+    expect(overallLine()).toBeNull();
+  });
+});
+
+describe('DashboardScreen cards', () => {
+  it('says how many other marks count in the total, only where there are some', async () => {
+    const counts: Counts = { 301: [36, 4, 7], 302: [30, 10], 303: [0, 0, 1] };
+    await renderDashboard({ report: () => ok(reportOf(COURSES, counts)) });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const lines = cards().map((card) => within(card).queryByTestId('other-marks')?.props.children);
+    expect(lines).toEqual([
+      '7 other marks count in the total',
+      undefined,
+      '1 other mark counts in the total',
+    ]);
+    expect(within(cards()[0]).getByText('47')).toBeTruthy();
+    expect(within(overallLine()!).getByText(overallShare(counts))).toBeTruthy();
+  });
+
+  it('is a button named by its course, percentage and advice', async () => {
+    await renderDashboard();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const [present, absent] = COUNTS[301];
+    const total = present + absent;
+    const name = `Data Structures, ${((present / total) * 100).toFixed(1)}%, ${adviceFor(present, total, 75)}`;
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(await screen.findByRole('button', { name: 'Ethics, No attendance data' })).toBeTruthy();
+    expect(
+      within(cards()[0]).getByTestId('plan-chevron', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 });

@@ -1,14 +1,16 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { AppHeader } from '../../ui/AppHeader';
 import { manrope } from '../../ui/theme';
+import { overallAttendance } from '../../services/attendanceSummary';
 import type { AttendanceSettings } from '../../state/AttendanceSettings';
 import { useAttendanceService } from './attendanceServiceFactory';
-import { CourseGrid } from './CourseGrid';
+import { CourseGrid, type CourseGridHandle } from './CourseGrid';
 import { DASHBOARD_COLORS as C } from './dashboardColors';
 import { FreshnessLine } from './FreshnessLine';
+import { OverallLine } from './OverallLine';
 import { PlannerSheet, type PlannedCourse } from './PlannerSheet';
 import { SemesterYearSelector } from './SemesterYearSelector';
 import { useDashboard, type DashboardState, type PendingPick } from './useDashboard';
@@ -37,13 +39,32 @@ export function DashboardScreen({ settings }: { settings: AttendanceSettings }) 
   const [planned, setPlanned] = useState<PlannedCourse | null>(null);
   const { semester, year } = dashboard;
   const term = useMemo(() => ({ semester, year }), [semester, year]);
+  const ready = gridReady(dashboard);
+  const courses = useMemo(
+    () => (ready && dashboard.courses) || NO_COURSES,
+    [ready, dashboard.courses],
+  );
+  const summary = dashboard.summary ?? NO_SUMMARY;
+  const { target } = dashboard;
+  // From the same entries as the cards, so the two never disagree; a new target redraws it.
+  const overall = useMemo(
+    () =>
+      overallAttendance(
+        courses.map((course) => course.id),
+        summary,
+        target,
+      ),
+    [courses, summary, target],
+  );
+  const grid = useRef<CourseGridHandle>(null);
   return (
     <View style={styles.page}>
       <AppHeader />
       <CourseGrid
-        courses={gridReady(dashboard) ? (dashboard.courses ?? []) : []}
-        summary={dashboard.summary ?? NO_SUMMARY}
-        target={dashboard.target}
+        handle={grid}
+        courses={courses}
+        summary={summary}
+        target={target}
         sidePadding={PADDING}
         term={term}
         onOpenCourse={(course, attendance) => setPlanned({ course, attendance })}
@@ -67,6 +88,11 @@ export function DashboardScreen({ settings }: { settings: AttendanceSettings }) 
             />
             {dashboard.pendingPick && <PickPending pick={dashboard.pendingPick} />}
             <FreshnessLine freshness={dashboard.freshness} onRefresh={dashboard.refresh} />
+            <OverallLine
+              overall={overall}
+              target={target}
+              onShowBelow={() => overall && grid.current?.scrollToCourse(overall.firstBelow)}
+            />
             <View style={styles.gap} />
           </View>
         }
@@ -83,6 +109,7 @@ export function DashboardScreen({ settings }: { settings: AttendanceSettings }) 
 }
 
 const NO_SUMMARY: DashboardState['summary'] & object = new Map();
+const NO_COURSES: NonNullable<DashboardState['courses']> = [];
 
 // The grid waits for both requests of the load.
 const gridReady = ({ courses, summary }: DashboardState) =>
