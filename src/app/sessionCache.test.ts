@@ -61,7 +61,7 @@ describe('cached answers and the session', () => {
 
   it('deletes them before another sign-in stores its token', async () => {
     const { app, cacheStore } = await device('tok');
-    await app.attendanceCache?.write('dashboard', 'odd', '2026-27', { courses: [] });
+    await app.attendanceCache?.write('dashboard', 'odd', '2026-27', { courses: [] }, 'tok');
     expect(cacheStore.entries.size).toBe(2);
     const result = await app.erp.login('other.student', 'pw');
     expect(result.success).toBe(true);

@@ -84,6 +84,30 @@ describe('requests', () => {
   });
 });
 
+describe('the token an answer names', () => {
+  const REPORT = { studentAttendanceData: {} };
+  // The stored token changes between two calls: each answer names the one its request carried.
+  it.each<[string, unknown, (s: AttendanceService) => Promise<unknown>]>([
+    ['fetchCourseList', [], (s) => s.fetchCourseList('odd', '2024-25')],
+    ['fetchSummaryResult', REPORT, (s) => s.fetchSummaryResult('odd', '2024-25')],
+    ['fetchSignedCalendarReport', REPORT, (s) => s.fetchSignedCalendarReport('odd', '2024-25')],
+  ])('%s', async (_name, body, call) => {
+    server.reply({ body });
+    const stored = ['tok-a', 'tok-b'];
+    const changing = new AttendanceService(
+      envFor(server.url),
+      { readToken: async () => stored.shift() ?? null },
+      createPlainHttp('http'),
+    );
+    const answers = [await call(changing), await call(changing)];
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer tok-a',
+      'Bearer tok-b',
+    ]);
+    expect(answers).toMatchObject([{ token: 'tok-a' }, { token: 'tok-b' }]);
+  });
+});
+
 describe('fetchCourses', () => {
   it('reads each course, turning a numeric id into text', async () => {
     server.reply({ body: [course(301), course('CS-7', 'CS302')] });
@@ -127,8 +151,8 @@ describe('fetchCourses', () => {
 
 describe('fetchCourseList', () => {
   it.each([
-    ['an empty array', { body: [] }, { ok: true, courses: [] }],
-    ['a JSON object', { body: { data: [course(1)] } }, { ok: true, courses: [] }],
+    ['an empty array', { body: [] }, { ok: true, courses: [], token: 'tok-1' }],
+    ['a JSON object', { body: { data: [course(1)] } }, { ok: true, courses: [], token: 'tok-1' }],
     ['status 500', { status: 500, body: [course(1)] }, { ok: false }],
     ['status 503 without a body', { status: 503 }, { ok: false }],
     [
@@ -203,7 +227,7 @@ describe('fetchSummaryResult', () => {
   ])('tells an empty report from a failure: %s', async (_case, reply, ok) => {
     server.reply(reply);
     const result = await service.fetchSummaryResult('odd', '2024-25');
-    expect(result).toEqual(ok ? { ok: true, summary: new Map() } : { ok: false });
+    expect(result).toEqual(ok ? { ok: true, summary: new Map(), token: 'tok-1' } : { ok: false });
   });
 });
 

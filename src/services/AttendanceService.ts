@@ -19,11 +19,19 @@ const PATHS = {
   defaultYear: '/user/setting/default_academic_year',
 } as const;
 
+// An answer says which token its request carried: the stored one may have changed (a sign-in
+// in another window) before it came back, and the answer belongs to the account that asked.
+
 /** A course list, or the fact that it could not be had (connection, time-out, status, body). */
-export type CourseList = { ok: true; courses: Course[] } | { ok: false };
+export type CourseList = { ok: true; courses: Course[]; token: string | null } | { ok: false };
 
 /** A report's counts per course id, or the fact that they could not be had. */
-export type SummaryResult = { ok: true; summary: Map<string, CourseAttendance> } | { ok: false };
+export type SummaryResult =
+  | { ok: true; summary: Map<string, CourseAttendance>; token: string | null }
+  | { ok: false };
+
+/** The calendar's report with the token its request carried. */
+export type SignedCalendarReport = { report: CalendarReport; token: string | null };
 
 /** The ERP's attendance endpoints: course list, detailed report, default semester and year. */
 export class AttendanceService {
@@ -54,7 +62,7 @@ export class AttendanceService {
       // A body that is still text was not JSON at all: cut off, or not the ERP speaking.
       if (typeof response.data === 'string')
         throw new MalformedReplyError('Course list is not JSON');
-      return { ok: true, courses: readCourseList(response.data) };
+      return { ok: true, courses: readCourseList(response.data), token };
     } catch {
       return { ok: false };
     }
@@ -72,8 +80,8 @@ export class AttendanceService {
   /** The counts, telling a failed or malformed report apart from an empty one. Never fails. */
   async fetchSummaryResult(semester: string, year: string): Promise<SummaryResult> {
     try {
-      const response = await this.postJson(PATHS.report, { semester, year });
-      return { ok: true, summary: buildAttendanceSummary(response.data) };
+      const { response, token } = await this.postJson(PATHS.report, { semester, year });
+      return { ok: true, summary: buildAttendanceSummary(response.data), token };
     } catch {
       return { ok: false };
     }
@@ -81,8 +89,13 @@ export class AttendanceService {
 
   /** The report regrouped by date for the calendar; failures go to the caller. */
   async fetchCalendarReport(semester: string, year: string): Promise<CalendarReport> {
+    return (await this.fetchSignedCalendarReport(semester, year)).report;
+  }
+
+  /** As `fetchCalendarReport`, with the token the request carried. */
+  async fetchSignedCalendarReport(semester: string, year: string): Promise<SignedCalendarReport> {
     // Taken as text so the server's order of dates and sessions survives decoding.
-    const response = await this.postJson(
+    const { response, token } = await this.postJson(
       PATHS.report,
       { semester, year },
       { responseType: 'text', transformResponse: (data: unknown) => data },
@@ -94,18 +107,21 @@ export class AttendanceService {
     } catch {
       throw new MalformedReplyError('Report is not JSON');
     }
-    return buildCalendarReport(body, typeof raw === 'string' ? readReportKeyOrder(raw) : null);
+    const order = typeof raw === 'string' ? readReportKeyOrder(raw) : null;
+    return { report: buildCalendarReport(body, order), token };
   }
 
   async updateDefaultSemester(semester: string): Promise<void> {
-    const response = await this.postJson(PATHS.defaultSemester, { default_semester: semester });
+    const { response } = await this.postJson(PATHS.defaultSemester, {
+      default_semester: semester,
+    });
     if (response.status !== 200) {
       throw new ServiceError(`Failed to update semester (status ${response.status})`);
     }
   }
 
   async updateDefaultAcademicYear(year: string): Promise<void> {
-    const response = await this.postJson(PATHS.defaultYear, { default_academic_year: year });
+    const { response } = await this.postJson(PATHS.defaultYear, { default_academic_year: year });
     if (response.status !== 200) {
       throw new ServiceError(`Failed to update academic year (status ${response.status})`);
     }
@@ -121,6 +137,7 @@ export class AttendanceService {
     options: { responseType?: 'text'; transformResponse?: (data: unknown) => unknown } = {},
   ) {
     const token = await this.tokens.readToken();
-    return this.http.post(this.url(path), body, { ...options, headers: authHeaders(token, true) });
+    const headers = authHeaders(token, true);
+    return { response: await this.http.post(this.url(path), body, { ...options, headers }), token };
   }
 }

@@ -14,6 +14,12 @@ export type Decode<T> = (json: unknown) => T | null;
 
 type TokenSource = { readToken(): Promise<string | null> };
 
+/** A saved time later than this past the clock is not one this device wrote. */
+export const SAVED_AT_LEEWAY_MS = 5 * 60_000;
+
+// Dates reach ±8.64e15 ms; past that a time formats as NaN.
+const isDateTime = (ms: number) => !Number.isNaN(new Date(ms).getTime());
+
 // 53 bits of a fast string hash: enough to keep accounts apart without writing the token down.
 function accountOf(token: string): string {
   let h1 = 0xdeadbeef;
@@ -88,8 +94,9 @@ export class AttendanceCache {
     const name = nameOf(kind, account, semester, year);
     let entry = this.raw.get(name);
     if (!entry) {
+      const expected = { kind, account, semester, year, latest: this.now() + SAVED_AT_LEEWAY_MS };
       entry = this.enqueue(() => this.store.read(name))
-        .then((text) => (text === null ? null : parseEntry(text, kind, account, semester, year)))
+        .then((text) => (text === null ? null : parseEntry(text, expected)))
         .catch(() => null);
       this.raw.set(name, entry);
     }
@@ -98,27 +105,36 @@ export class AttendanceCache {
 
   /**
    * Keeps `answer` (already checked by the caller) as the latest for its term: held here as it
-   * is, stored as `encode` turns it into JSON.
+   * is, stored as `encode` turns it into JSON. `token` is the one its request carried: the
+   * answer is that account's, and is dropped unless that token is still the stored one.
    */
   async write<T>(
     kind: CacheKind,
     semester: string,
     year: string,
     answer: T,
+    token: string | null,
     encode: (answer: T) => unknown = (same) => same,
   ): Promise<CachedAnswer<T> | null> {
     const generation = this.generation;
-    const account = await this.accountId();
-    if (account === null || generation !== this.generation) return null;
+    const accountAsked = async () =>
+      generation === this.generation && token !== null ? this.accountId(token) : null;
+    const account = await accountAsked();
+    if (account === null) return null;
     const name = nameOf(kind, account, semester, year);
     const saved: CachedAnswer<T> = { answer, savedAt: this.now() };
     this.settled.set(name, saved);
     const stored = { answer: encode(answer), savedAt: saved.savedAt };
     const text = JSON.stringify({ v: CACHE_VERSION, kind, account, semester, year, ...stored });
-    await this.enqueue(() =>
-      generation === this.generation ? this.store.write(name, text) : undefined,
-    ).catch(() => undefined);
-    return saved;
+    // Asked again just before the device write: a sign-in may have come in between.
+    const written = await this.enqueue(async () => {
+      if ((await accountAsked()) !== account) return false;
+      await this.store.write(name, text);
+      return true;
+    }).catch(() => true);
+    if (written) return saved;
+    if (this.settled.get(name) === saved) this.settled.delete(name);
+    return null;
   }
 
   /** Forgets every cached answer of every account, on the device and here. */
@@ -136,11 +152,12 @@ export class AttendanceCache {
     return next;
   }
 
-  private async accountId(): Promise<string | null> {
+  /** The stored token's account; null without one, or when it is not `expected`. */
+  private async accountId(expected?: string): Promise<string | null> {
     const token = await this.tokens.readToken().catch(() => null);
     if (token === null || token === '') return null;
     if (this.account?.token !== token) this.account = { token, id: accountOf(token) };
-    return this.account.id;
+    return expected === undefined || expected === token ? this.account.id : null;
   }
 }
 
@@ -149,20 +166,25 @@ const nameOf = (kind: CacheKind, account: string, semester: string, year: string
 
 type Entry = { answer: unknown; savedAt: number };
 
-function parseEntry(
-  text: string,
-  kind: CacheKind,
-  account: string,
-  semester: string,
-  year: string,
-): Entry | null {
+/** What the entry must say of itself, and the latest saved time it may give. */
+type Expected = {
+  kind: CacheKind;
+  account: string;
+  semester: string;
+  year: string;
+  latest: number;
+};
+
+function parseEntry(text: string, name: Expected): Entry | null {
   const json: unknown = JSON.parse(text);
   if (!isJsonObject(json) || json.v !== CACHE_VERSION) return null;
   // The name already says all this; checking it again refuses an entry copied to another name.
-  if (json.kind !== kind || json.account !== account) return null;
-  if (json.semester !== semester || json.year !== year) return null;
-  if (typeof json.savedAt !== 'number' || !Number.isFinite(json.savedAt)) return null;
-  return { answer: json.answer, savedAt: json.savedAt };
+  if (json.kind !== name.kind || json.account !== name.account) return null;
+  if (json.semester !== name.semester || json.year !== name.year) return null;
+  // A time outside any date, or ahead of the clock, was never written by this device.
+  const { savedAt } = json;
+  if (typeof savedAt !== 'number' || !isDateTime(savedAt) || savedAt > name.latest) return null;
+  return { answer: json.answer, savedAt };
 }
 
 /**

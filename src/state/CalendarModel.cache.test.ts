@@ -19,18 +19,14 @@ const settled = () => new Promise((resolve) => setImmediate(resolve));
 /** A device whose cache holds the given terms' answers from an earlier start. */
 async function deviceCache(terms: [semester: string, report: CalendarReport][]) {
   const store = new MemoryCacheStore();
-  const tokens = { readToken: async () => 'tok' };
+  const secure = { token: 'tok' };
+  const tokens = { readToken: async () => secure.token };
   const earlier = new AttendanceCache(store, tokens);
   for (const [semester, report] of terms) {
-    await earlier.write(
-      'calendar',
-      semester,
-      '2024-25',
-      buildCalendarEvents(report),
-      encodeCalendarEvents,
-    );
+    const events = buildCalendarEvents(report);
+    await earlier.write('calendar', semester, '2024-25', events, 'tok', encodeCalendarEvents);
   }
-  return { store, cache: new AttendanceCache(store, tokens) };
+  return { store, secure, cache: new AttendanceCache(store, tokens) };
 }
 
 function setUp(cache: AttendanceCache) {
@@ -38,12 +34,16 @@ function setUp(cache: AttendanceCache) {
     selectedSemester: new ObservableValue('odd'),
     selectedYear: new ObservableValue('2024-25'),
   };
-  const calls: { semester: string; settle: (r: CalendarReport | Error) => void }[] = [];
+  type Settle = (r: CalendarReport | Error, token?: string) => void;
+  const calls: { semester: string; settle: Settle }[] = [];
+  // Answers as asked with the token 'tok' unless the test names another.
   const source: CalendarReportSource = {
-    fetchCalendarReport: (semester) =>
-      new Promise((resolve, reject) =>
-        calls.push({ semester, settle: (r) => (r instanceof Error ? reject(r) : resolve(r)) }),
-      ),
+    fetchSignedCalendarReport: (semester) =>
+      new Promise((resolve, reject) => {
+        const settle: Settle = (r, token = 'tok') =>
+          r instanceof Error ? reject(r) : resolve({ report: r, token });
+        calls.push({ semester, settle });
+      }),
   };
   const model = new CalendarModel(
     settings,
@@ -109,6 +109,22 @@ describe('CalendarModel with cached answers', () => {
     calls[1].settle(EVEN);
     await settled();
     expect(statuses(model)).toEqual([null, 'present']);
+  });
+
+  it('keeps an answer for the account that asked, never for one that signed in since', async () => {
+    const { cache, store, secure } = await deviceCache([]);
+    const { model, calls, settings } = setUp(cache);
+    // Asked with 'tok'; another student's sign-in stores 'tok-2' before the answer comes.
+    secure.token = 'tok-2';
+    calls[0].settle(FRESH, 'tok');
+    await settled();
+    expect(store.entries.size).toBe(0);
+    // The next load is asked with the stored token, and its answer is kept.
+    settings.selectedSemester.value = 'even';
+    calls[1].settle(EVEN, 'tok-2');
+    await settled();
+    expect(store.entries.size).toBe(1);
+    expect(model.events.size).toBe(1);
   });
 
   it('ignores a cached answer that does not read back', async () => {

@@ -20,12 +20,12 @@ function scriptedSource() {
   const calls: { semester: string; year: string; settle: (r: CalendarReport | Error) => void }[] =
     [];
   const source: CalendarReportSource = {
-    fetchCalendarReport: (semester, year) =>
+    fetchSignedCalendarReport: (semester, year) =>
       new Promise((resolve, reject) => {
         calls.push({
           semester,
           year,
-          settle: (r) => (r instanceof Error ? reject(r) : resolve(r)),
+          settle: (r) => (r instanceof Error ? reject(r) : resolve({ report: r, token: 'tok' })),
         });
       }),
   };

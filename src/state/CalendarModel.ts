@@ -13,7 +13,7 @@ import type { Listener } from './ObservableValue';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
-export type CalendarReportSource = Pick<AttendanceService, 'fetchCalendarReport'>;
+export type CalendarReportSource = Pick<AttendanceService, 'fetchSignedCalendarReport'>;
 
 export const CALENDAR_LOAD_ERROR = 'Error fetching calendar data: ';
 
@@ -93,12 +93,16 @@ export class CalendarModel {
     let fresh = false;
     this.showCached(semester, year, () => load === this.latestLoad && !fresh);
     try {
-      const report = await this.createService().fetchCalendarReport(semester, year);
+      const { report, token } = await this.createService().fetchSignedCalendarReport(
+        semester,
+        year,
+      );
       const events = buildCalendarEvents(report);
       if (load !== this.latestLoad) return;
       fresh = true;
       this.eventsByDay = events;
-      void this.cache?.write('calendar', semester, year, events, encodeCalendarEvents);
+      // Kept for the account that asked; dropped if another has signed in since.
+      void this.cache?.write('calendar', semester, year, events, token, encodeCalendarEvents);
     } catch (error) {
       debugLog(CALENDAR_LOAD_ERROR + textForm(error));
       if (load !== this.latestLoad) return;

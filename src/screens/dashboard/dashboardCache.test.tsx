@@ -6,6 +6,7 @@ import { readCourseList } from '../../models/readCourse';
 import { buildAttendanceSummary } from '../../services/attendanceSummary';
 import { AttendanceCache } from '../../state/AttendanceCache';
 import { encodeDashboardAnswer } from './dashboardAnswer';
+import { startCachedLoad } from './dashboardCache';
 import { offlineText, updatedText } from './freshnessText';
 import { deferred, reportOf, type Counts } from './testing/dashboardFixture';
 import { cards, COUNTS, COURSES, ok, renderDashboard } from './testing/renderDashboard';
@@ -22,7 +23,7 @@ async function deviceWithCache(token = 'tok', counts = CACHED_COUNTS) {
     courses: readCourseList(COURSES),
     summary: buildAttendanceSummary(reportOf(COURSES, counts)),
   };
-  await cache.write('dashboard', ...TERM, answer, encodeDashboardAnswer);
+  await cache.write('dashboard', ...TERM, answer, token, encodeDashboardAnswer);
   store.reads.length = 0;
   return store;
 }
@@ -106,6 +107,19 @@ describe('dashboard with a cache of last-known answers', () => {
     expect(cacheStore.reads).not.toContain(theirs);
   });
 
+  it('keeps an answer asked with a token no longer stored for no one', async () => {
+    const report = deferred<Reply>();
+    const cacheStore = new MemoryCacheStore();
+    const { store } = await renderDashboard({ report: () => report.promise }, undefined, {
+      cacheStore,
+    });
+    // Another window signs the second student in while the answer is on its way.
+    store.entries.set('auth_token', 'tok-2');
+    await act(async () => report.resolve(ok(reportOf(COURSES, COUNTS))));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(dashboardEntries(cacheStore)).toHaveLength(0);
+  });
+
   it('never keeps a malformed answer', async () => {
     const cacheStore = new MemoryCacheStore();
     await renderDashboard({ report: () => MALFORMED }, undefined, { cacheStore });
@@ -140,5 +154,35 @@ describe('dashboard with a cache of last-known answers', () => {
     await end();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
     await waitFor(() => expect(cacheStore.entries.size).toBe(0));
+  });
+});
+
+describe('startCachedLoad', () => {
+  const courses = readCourseList(COURSES);
+  const summary = buildAttendanceSummary(reportOf(COURSES, COUNTS));
+
+  it.each([
+    ['both halves were asked with the stored token', 'tok', 'tok', 1],
+    ['the halves were asked with different tokens', 'tok', 'tok-0', 0],
+    ['both were asked with a token no longer stored', 'tok-0', 'tok-0', 0],
+  ])('keeps the answer only when %s', async (_case, coursesToken, summaryToken, kept) => {
+    const store = new MemoryCacheStore();
+    const cache = new AttendanceCache(store, { readToken: async () => 'tok' });
+    const fresh = {
+      courses: Promise.resolve({ ok: true as const, courses, token: coursesToken }),
+      summary: Promise.resolve({ ok: true as const, summary, token: summaryToken }),
+    };
+    const applied = deferred<unknown>();
+    startCachedLoad(
+      cache,
+      { semester: 'even', year: '2024-25' },
+      fresh,
+      () => true,
+      applied.resolve,
+    );
+    await applied.promise;
+    // The device here answers at once: one turn of the loop lets the write finish.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.entries.size).toBe(kept);
   });
 });

@@ -25,7 +25,8 @@ type Fresh = { courses: Promise<CourseList>; summary: Promise<SummaryResult> };
 
 /**
  * Draws the term's cached answer as soon as it is known, and keeps the load's answer once both
- * requests have succeeded. A failed or malformed request keeps nothing.
+ * requests have succeeded, for the account whose token asked. A failed or malformed request
+ * keeps nothing.
  */
 export function startCachedLoad(
   cache: AttendanceCache | undefined,
@@ -39,9 +40,10 @@ export function startCachedLoad(
   void Promise.all([fresh.courses, fresh.summary]).then(([courses, summary]) => {
     if (!courses.ok || !summary.ok) return apply({ failed: true });
     apply({ fetchedAt: now() });
-    if (cache && isCurrent()) {
+    // Two halves asked with different tokens (a sign-in came between them) are no one's answer.
+    if (cache && isCurrent() && courses.token === summary.token) {
       const answer = { courses: courses.courses, summary: summary.summary };
-      void cache.write('dashboard', semester, year, answer, encodeDashboardAnswer);
+      void cache.write('dashboard', semester, year, answer, courses.token, encodeDashboardAnswer);
     }
   });
   if (!cache) return NO_CACHE_PART;
