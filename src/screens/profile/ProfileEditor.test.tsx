@@ -130,7 +130,9 @@ describe('ProfileEditor', () => {
   it.each<[string, unknown, string, string | null]>([
     ['a birth date', '2003-05-04', '04-05-2003', '2003-05-04'],
     ['no birth date', null, 'Select Birth Date', null],
-    ['a birth date that does not parse', '4th May', 'Select Birth Date', null],
+    ['a birth date in the year 1', '0001-01-01', '01-01-1', '0001-01-01'],
+    // Sent back as it came: a save of the names never erases it.
+    ['a birth date that does not parse', '4th May', 'Select Birth Date', '4th May'],
   ])('with %s (%p) shows %p and sends %p', async (_, date, shown, sent) => {
     const view = await renderEditor({ profile: () => ok({ ...PROFILE, birth_date: date }) });
     expect(birthDate()).toBe(shown);

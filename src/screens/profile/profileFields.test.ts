@@ -1,3 +1,4 @@
+import { localDateTime } from '../../models/isoDateTime';
 import type { JsonObject } from '../../models/json';
 import {
   accountFields,
@@ -105,31 +106,38 @@ describe(`the account fields (TZ=${zone})`, () => {
 });
 
 describe(`the editor's starting values and the update body (TZ=${zone})`, () => {
-  it.each<[string, unknown, string, string | null]>([
+  // An unrelated save sends the birth date back; the ERP's record then reads as it did before.
+  it.each<[string, unknown, string, unknown]>([
     ['a bare date', '2003-05-04', '04-05-2003', '2003-05-04'],
     ['the first of January', '2004-01-01', '01-01-2004', '2004-01-01'],
     ['the last day of a year', '2003-12-31', '31-12-2003', '2003-12-31'],
-    ['a date with a time in UTC', '2003-05-04T00:00:00Z', '04-05-2003', '2003-05-04'],
+    ['a date in the year 1', '0001-01-01', '01-01-1', '0001-01-01'],
+    ['a date in the year 999', '0999-12-31', '31-12-999', '0999-12-31'],
+    ['a date with a time in UTC', '2003-05-04T00:00:00Z', '04-05-2003', '2003-05-04T00:00:00Z'],
     [
       'a date late in the day ahead of UTC',
       '2003-05-04T23:30:00+05:30',
       '04-05-2003',
-      '2003-05-04',
+      '2003-05-04T23:30:00+05:30',
     ],
-    ['a date in the basic form', '20030504', '04-05-2003', '2003-05-04'],
+    ['a date in the basic form', '20030504', '04-05-2003', '20030504'],
     ['null', null, 'Select Birth Date', null],
-    ['a date that does not parse', '04/05/2003', 'Select Birth Date', null],
-    ['an impossible date', '2003-02-30', 'Select Birth Date', null],
-    ['a number', 20030504, 'Select Birth Date', null],
+    ['a date that does not parse', '04/05/2003', 'Select Birth Date', '04/05/2003'],
+    ['an impossible date', '2003-02-30', 'Select Birth Date', '2003-02-30'],
+    ['a year without its leading zeros', '1-01-01', 'Select Birth Date', '1-01-01'],
+    ['a number', 20030504, 'Select Birth Date', 20030504],
   ])('birth date as %s', (_, birthDate, shown, sent) => {
-    const values = personalValues({ ...PROFILE, birth_date: birthDate });
+    const loaded = { ...PROFILE, birth_date: birthDate };
+    const values = personalValues(loaded);
     expect(birthDateLabel(values.birthDate)).toBe(shown);
-    expect(updateBody(values).birth_date).toBe(sent);
+    const body = updateBody(values, loaded);
+    expect(body.birth_date).toBe(sent);
+    expect(birthDateLabel(personalValues(withUpdate(loaded, body)).birthDate)).toBe(shown);
   });
 
   it('leaves out the birth date when the key is missing', () => {
     const { birth_date: _, ...without } = PROFILE;
-    expect(updateBody(personalValues(without)).birth_date).toBeNull();
+    expect(updateBody(personalValues(without), without).birth_date).toBeNull();
   });
 
   it.each<[unknown, string]>([
@@ -141,12 +149,13 @@ describe(`the editor's starting values and the update body (TZ=${zone})`, () => 
     // Neither value: kept as the ERP had it rather than silently changed.
     ['Other', 'other'],
   ])('gender %p is sent as %p', (gender, sent) => {
-    expect(updateBody(personalValues({ ...PROFILE, gender })).gender).toBe(sent);
+    const loaded = { ...PROFILE, gender };
+    expect(updateBody(personalValues(loaded), loaded).gender).toBe(sent);
   });
 
   it('sends exactly the four keys in order, names as typed', () => {
     const values = { ...personalValues(PROFILE), firstName: '  Asha ', lastName: '' };
-    const body = updateBody(values);
+    const body = updateBody(values, PROFILE);
     expect(Object.keys(body)).toEqual(['first_name', 'last_name', 'gender', 'birth_date']);
     expect(JSON.stringify(body)).toBe(
       '{"first_name":"  Asha ","last_name":"","gender":"female","birth_date":"2003-05-04"}',
@@ -162,11 +171,25 @@ describe(`the editor's starting values and the update body (TZ=${zone})`, () => 
     });
   });
 
-  it('writes a picked date as its calendar day', () => {
-    const picked = new Date(1999, 11, 9, 23, 59);
-    expect(updateBody({ ...personalValues(PROFILE), birthDate: picked }).birth_date).toBe(
-      '1999-12-09',
-    );
+  it.each<[string, Date, string]>([
+    ['late in the day', new Date(1999, 11, 9, 23, 59), '1999-12-09'],
+    ['in the year 1', localDateTime(1, 1, 1), '0001-01-01'],
+    ['in the year 45', localDateTime(45, 6, 7), '0045-06-07'],
+    ['in the year 10000', localDateTime(10000, 1, 2), '+010000-01-02'],
+  ])(
+    'writes a date picked %s as its calendar day, which reads back as that day',
+    (_, picked, sent) => {
+      const body = updateBody({ ...personalValues(PROFILE), birthDate: picked }, PROFILE);
+      expect(body.birth_date).toBe(sent);
+      const readBack = personalValues({ ...PROFILE, birth_date: body.birth_date }).birthDate;
+      expect(readBack && birthDateLabel(readBack)).toBe(birthDateLabel(picked));
+    },
+  );
+
+  it('sends a picked date in place of one it could not read', () => {
+    const loaded = { ...PROFILE, birth_date: '4th May' };
+    const picked = { ...personalValues(loaded), birthDate: new Date(2003, 4, 4) };
+    expect(updateBody(picked, loaded).birth_date).toBe('2003-05-04');
   });
 });
 

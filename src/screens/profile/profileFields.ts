@@ -23,7 +23,8 @@ export type ProfileUpdate = {
   first_name: string;
   last_name: string;
   gender: string;
-  birth_date: string | null;
+  /** The date as 2003-05-04, or the value the ERP gave while it is the date shown; or null. */
+  birth_date: unknown;
 };
 
 const text = (value: unknown): string => (value == null ? '' : textForm(value));
@@ -97,17 +98,30 @@ export function birthDateLabel(date: Date | null): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
-/** 2003-05-04 for 4 May 2003: the form the ERP stores. */
-export function birthDateText(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+// Four digits, so the year 1 reads back as a date; beyond them ISO 8601's signed six.
+function isoYear(year: number): string {
+  if (year >= 0 && year <= 9999) return String(year).padStart(4, '0');
+  return (year < 0 ? '-' : '+') + String(Math.abs(year)).padStart(6, '0');
 }
 
-export function updateBody(values: PersonalValues): ProfileUpdate {
+/** 2003-05-04 for 4 May 2003, 0001-01-01 for 1 January of the year 1: the form the ERP stores. */
+export function birthDateText(date: Date): string {
+  return `${isoYear(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/**
+ * The update body. A birth date the student has not changed goes back as the ERP gave it, so a
+ * save of the names never rewrites or erases a date this app cannot read or write the same way.
+ */
+export function updateBody(values: PersonalValues, loaded: JsonObject): ProfileUpdate {
+  const unchanged = sameDate(values.birthDate, readBirthDate(loaded.birth_date));
   return {
     first_name: values.firstName,
     last_name: values.lastName,
     gender: values.gender,
-    birth_date: values.birthDate === null ? null : birthDateText(values.birthDate),
+    birth_date: unchanged
+      ? (loaded.birth_date ?? null)
+      : values.birthDate && birthDateText(values.birthDate),
   };
 }
 

@@ -79,7 +79,7 @@ export function useProfileEditor({
     // A save that ends after the student has signed out reports nothing.
     const showToast = toastLater();
     try {
-      const body = updateBody(values);
+      const body = updateBody(values, profile);
       await service.updateProfile(profileId(profile), body);
       setEditing(false);
       onSaved(body);
