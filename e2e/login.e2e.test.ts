@@ -93,6 +93,34 @@ describe('signing in', () => {
     await context.close();
   });
 
+  // A server's message, however long or tall, leaves the form mostly uncovered.
+  it.each([
+    ['200 newlines', '\n'.repeat(200), 320],
+    ['200 characters of wide words on a narrow phone', 'WWWWWWWW '.repeat(30), 320],
+    ['many short lines on a wide screen', 'line\n'.repeat(50), 1280],
+  ])('%s: the bar is at most 5 rows tall', async (_, message, width) => {
+    await sim().setFaults([
+      { route: 'POST /login', fault: { kind: 'status', status: 401, body: { message } } },
+    ]);
+    const { page, context } = await openApp(browser, '/', width);
+    await signIn(page);
+    const bar = page.getByRole('alert');
+    await bar.waitFor({ state: 'visible' });
+    // Rows: the text's height over that of a one-character copy drawn the same way.
+    const rows = await bar.evaluate((node) => {
+      const text = node.firstElementChild as HTMLElement;
+      const one = text.cloneNode() as HTMLElement;
+      one.textContent = 'x';
+      node.appendChild(one);
+      const row = one.getBoundingClientRect().height;
+      one.remove();
+      return text.getBoundingClientRect().height / row;
+    });
+    expect(rows).toBeGreaterThanOrEqual(1);
+    expect(rows).toBeLessThanOrEqual(5.01);
+    await context.close();
+  });
+
   it('sends the trimmed identifier and the password as typed, then shows the shell', async () => {
     const password = '  pass with spaces ';
     await sim().setPassword(password);

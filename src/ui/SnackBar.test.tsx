@@ -2,7 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SNACK_MAX_CHARS, SnackBarProvider, snackText, useSnackBar } from './SnackBar';
+import {
+  SNACK_MAX_CHARS,
+  SNACK_MAX_LINES,
+  SnackBarProvider,
+  snackText,
+  useSnackBar,
+} from './SnackBar';
 
 describe('snackText', () => {
   it.each([
@@ -12,9 +18,21 @@ describe('snackText', () => {
     ['a 200,000-character message', 'b'.repeat(200_000), 'b'.repeat(199) + '…'],
     // Cut between characters, never inside an emoji's two halves.
     ['emoji at the cut', '😀'.repeat(300), '😀'.repeat(199) + '…'],
+    ['three lines', 'one\ntwo\nthree', 'one\ntwo\nthree'],
+    ['four lines', 'one\ntwo\nthree\nfour', 'one\ntwo\nthree…'],
+    ['200 newlines', '\n'.repeat(200), '\n\n…'],
+    ['Windows and Unicode breaks', 'a\r\nb\u2028c\rd\u2029e', 'a\nb\nc…'],
+    // Both cuts at once: the mark still fits within the longest message.
+    ['long lines, then more', 'a'.repeat(300) + '\nb\nc\nd', 'a'.repeat(199) + '…'],
+    [
+      'a third line ending at the limit',
+      'a\nb\n' + 'c'.repeat(196) + '\nd',
+      'a\nb\n' + 'c'.repeat(195) + '…',
+    ],
   ])('%s', (_, message, shown) => {
     expect(snackText(message)).toBe(shown);
     expect(Array.from(snackText(message)).length).toBeLessThanOrEqual(SNACK_MAX_CHARS);
+    expect(snackText(message).split('\n').length).toBeLessThanOrEqual(SNACK_MAX_LINES);
   });
 });
 

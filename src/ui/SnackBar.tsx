@@ -30,13 +30,27 @@ export const useHideSnackBar = (): (() => void) => useContext(SnackContext).hide
 
 /** Longest message a bar shows; a server's longer text is cut, so the bar never fills the page. */
 export const SNACK_MAX_CHARS = 200;
+/** Most of the message's own lines a bar keeps; a text of blank lines is no taller than this. */
+export const SNACK_MAX_LINES = 3;
+/** Most rows the bar draws, however narrow the screen wraps the kept text. */
+export const SNACK_MAX_ROWS = 5;
 
-/** The message as the bar shows it: at most SNACK_MAX_CHARS characters, a cut marked with "…". */
+// Every mandatory break a text layout honours, not only "\n".
+const LINE_BREAK = /\r\n|[\n\v\f\r\u0085\u2028\u2029]/;
+
+/**
+ * The message as the bar shows it: at most SNACK_MAX_LINES of its lines and SNACK_MAX_CHARS
+ * characters, a cut marked with "…".
+ */
 export function snackText(message: string): string {
-  const chars = Array.from(message);
-  return chars.length <= SNACK_MAX_CHARS
-    ? message
-    : chars.slice(0, SNACK_MAX_CHARS - 1).join('') + '…';
+  const lines = message.split(LINE_BREAK);
+  const cutLines = lines.length > SNACK_MAX_LINES;
+  const kept = cutLines ? lines.slice(0, SNACK_MAX_LINES).join('\n') : message;
+  const chars = Array.from(kept);
+  if (chars.length > SNACK_MAX_CHARS - (cutLines ? 1 : 0)) {
+    return chars.slice(0, SNACK_MAX_CHARS - 1).join('') + '…';
+  }
+  return cutLines ? kept + '…' : kept;
 }
 
 /** Bar messages at the bottom of the screen; a new message replaces the one showing. */
@@ -82,7 +96,9 @@ function SnackBarView({ snack, onDone }: { snack: Snack; onDone: () => void }) {
         { backgroundColor: snack.background, opacity, paddingBottom: 14 + insets.bottom },
       ]}
     >
-      <Text style={styles.text}>{snack.message}</Text>
+      <Text style={styles.text} numberOfLines={SNACK_MAX_ROWS} ellipsizeMode="tail">
+        {snack.message}
+      </Text>
     </Animated.View>
   );
 }
