@@ -94,6 +94,33 @@ describe('CalendarScreen', () => {
     expect(screen.queryByText(/error/i)).toBeNull();
   });
 
+  // A row takes its colour from its own code, whatever the day's colour: an other-leave mark
+  // ('112', shown as OL) turns the day teal but its row stays grey.
+  it.each([
+    ['P', 'present blue', '19 March 2025, absent, today', '2196f3'],
+    ['AB', 'absent red', '19 March 2025, absent, today', 'f44336'],
+    ['D', 'duty leave yellow', '28 February 2025, duty leave', 'ffeb3b'],
+    ['X', 'grey', '19 March 2025, absent, today', '9e9e9e'],
+    ['OL', 'grey', '1 April 2025, other leave', '9e9e9e'],
+  ])('draws a %s row in %s', async (code, _, day, rgb) => {
+    await renderCalendar(ok);
+    fireEvent.press(dayButton(day));
+    const row = screen
+      .getAllByTestId('day-event')
+      .find((candidate) => within(candidate).queryByText(code) !== null);
+    if (!row) throw new Error(`no row with the code ${code}`);
+    const [title, , codeText] = within(row).UNSAFE_getAllByType(Text);
+    const colourOf = (node: { props: { style: unknown } }) =>
+      StyleSheet.flatten(node.props.style as never) as { color?: string };
+    const frame = StyleSheet.flatten(row.props.style) as Record<string, unknown>;
+    expect([
+      colourOf(title).color,
+      colourOf(codeText).color,
+      frame.backgroundColor,
+      frame.borderColor,
+    ]).toEqual([`#${rgb}ff`, `#${rgb}ff`, `#${rgb}1a`, `#${rgb}4d`]);
+  });
+
   it('moves the list to the same day of the chosen month when no day was tapped', async () => {
     await renderCalendar(ok);
     await choose('Month', '3');
