@@ -58,14 +58,64 @@ describe('AttendanceSettings', () => {
     expect(settings.selectedYear.value).toBe('2023-24');
   });
 
-  it('stops at a value of the wrong type and keeps the rest at their defaults', async () => {
-    const { settings } = settingsWith({ target_percentage: '"85"', selected_semester: '"odd"' });
+  // Reading stops at the first value of the wrong type; the year is then this one, never empty.
+  it.each<[string, Record<string, string>, [number, string, string]]>([
+    [
+      'a fractional target',
+      { target_percentage: '75.5', selected_year: '"2023-24"' },
+      [75, 'even', '2025-26'],
+    ],
+    [
+      'a target saved as text',
+      { target_percentage: '"85"', selected_semester: '"odd"' },
+      [75, 'even', '2025-26'],
+    ],
+    ['a target that is not JSON', { target_percentage: '85%' }, [75, 'even', '2025-26']],
+    [
+      'a semester saved as a number',
+      { target_percentage: '85', selected_semester: '2' },
+      [85, 'even', '2025-26'],
+    ],
+    [
+      'a year saved as a number',
+      { target_percentage: '80', selected_semester: '"odd"', selected_year: '2024' },
+      [80, 'odd', '2025-26'],
+    ],
+    [
+      'every value readable',
+      { target_percentage: '90', selected_semester: '"odd"', selected_year: '"2019-20"' },
+      [90, 'odd', '2019-20'],
+    ],
+  ])('with %s', async (_, saved, published) => {
+    const { settings, storage } = settingsWith(saved);
+    const years: string[] = [];
+    settings.selectedYear.addListener(() => years.push(settings.selectedYear.value));
     await settings.loaded;
     expect([
       settings.targetPercentage.value,
       settings.selectedSemester.value,
       settings.selectedYear.value,
-    ]).toEqual([75, 'even', '']);
+    ]).toEqual(published);
+    expect(years).toEqual([published[2]]);
+    // Defaults are published, not saved: the stored values stay as they were.
+    expect(Object.fromEntries(storage.entries)).toEqual(saved);
+  });
+
+  it('gives this year when the store cannot be read at all', async () => {
+    const unreadable = {
+      getItem: () => Promise.reject(new Error('storage unavailable')),
+      setItem: () => Promise.resolve(),
+    };
+    const settings = new AttendanceSettings(
+      typedPreferences(unreadable),
+      () => new Date(2026, 0, 15),
+    );
+    await settings.loaded;
+    expect([
+      settings.targetPercentage.value,
+      settings.selectedSemester.value,
+      settings.selectedYear.value,
+    ]).toEqual([75, 'even', '2025-26']);
   });
 
   it('writes before publishing, and an equal value notifies nobody', async () => {

@@ -39,15 +39,21 @@ export class AttendanceSettings {
   }
 
   async loadSaved(): Promise<void> {
-    const [target, semester, year] = await Promise.allSettled([
-      this.store.getInt(PREFERENCE_KEYS.target),
-      this.store.getString(PREFERENCE_KEYS.semester),
-      this.store.getString(PREFERENCE_KEYS.year),
-    ]);
-    // Applied in one go and in order; the first unreadable value stops the rest.
-    this.targetPercentage.value = settled(target) ?? DEFAULT_TARGET;
-    this.selectedSemester.value = settled(semester) ?? DEFAULT_SEMESTER;
-    this.selectedYear.value = settled(year) ?? currentAcademicYear(this.now());
+    try {
+      const [target, semester, year] = await Promise.allSettled([
+        this.store.getInt(PREFERENCE_KEYS.target),
+        this.store.getString(PREFERENCE_KEYS.semester),
+        this.store.getString(PREFERENCE_KEYS.year),
+      ]);
+      // Applied in one go and in order; the first unreadable value stops the rest.
+      this.targetPercentage.value = settled(target) ?? DEFAULT_TARGET;
+      this.selectedSemester.value = settled(semester) ?? DEFAULT_SEMESTER;
+      this.selectedYear.value = settled(year) ?? currentAcademicYear(this.now());
+    } finally {
+      // An empty year asks the ERP for nothing and matches no year offered: a reading that
+      // stopped early still leaves the year that a first launch would have.
+      if (this.selectedYear.value === '') this.selectedYear.value = currentAcademicYear(this.now());
+    }
   }
 
   async setTargetPercentage(value: number): Promise<void> {

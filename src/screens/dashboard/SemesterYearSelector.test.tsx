@@ -1,7 +1,15 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { currentAcademicYear } from '../../state/AttendanceSettings';
 import { courseLoads, shownValue, updates, type ErpScript } from './testing/dashboardFixture';
-import { cards, loadedSettings, ok, pick, renderDashboard } from './testing/renderDashboard';
+import {
+  cards,
+  COURSES,
+  loadedSettings,
+  ok,
+  pick,
+  renderDashboard,
+} from './testing/renderDashboard';
 
 describe('picking a semester or year', () => {
   it('changes the ERP default before the setting, then loads the new semester', async () => {
@@ -67,5 +75,20 @@ describe('picking a semester or year', () => {
     await renderDashboard({}, await loadedSettings({ selected_year: '"1999-00"' }));
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(shownValue('Academic year')).toBe('');
+  });
+
+  // An unreadable saved value must not leave the page asking for no year at all.
+  it.each([
+    ['a fractional target', { target_percentage: '75.5' }],
+    ['a year saved as a number', { selected_year: '2024' }],
+  ])('with %s the box shows the year the cards are for', async (_, saved) => {
+    const year = currentAcademicYear();
+    const { requests } = await renderDashboard(
+      { courses: (_, asked) => ok(asked === year ? COURSES : []) },
+      await loadedSettings(saved),
+    );
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(shownValue('Academic year')).toBe(year);
+    expect(courseLoads(requests)).toEqual([['even', year]]);
   });
 });
