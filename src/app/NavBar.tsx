@@ -1,12 +1,45 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TABS } from './tabs';
+import { useUnreadAlerts } from '../context/UnreadAlerts';
+import type { ObservableValue } from '../state/ObservableValue';
+import { TABS, type TabDefinition } from './tabs';
 import { manrope } from '../ui/theme';
 
 const SELECTED = '#FFFFFF';
 const UNSELECTED = '#FFFFFF62';
 const LABEL = '#FFFFFFB3';
+// The unread dot's blue; black on it reads at well over 4.5:1, white would not.
+const BADGE = '#42A5F5';
+const BADGE_TEXT = '#000000';
+const BADGE_MAX = 99;
+
+/** The badge's text: the count, or "99+" above 99. */
+export const badgeText = (unread: number): string =>
+  unread > BADGE_MAX ? `${BADGE_MAX}+` : String(unread);
+
+/** What a screen reader says for a tab: its label, and the unread count where it has one. */
+export const tabName = (label: string, unread: number): string =>
+  unread > 0 ? `${label}, ${unread} unread` : label;
+
+const NO_COUNT = { value: 0, addListener: () => {}, removeListener: () => {} };
+
+function useCount(
+  count: Pick<ObservableValue<number>, 'value' | 'addListener' | 'removeListener'>,
+) {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      count.addListener(changed);
+      return () => count.removeListener(changed);
+    },
+    [count],
+  );
+  return useSyncExternalStore(subscribe, () => count.value);
+}
+
+const unreadOf = (key: TabDefinition['key'], unread: number) =>
+  key === 'notifications' ? unread : 0;
 
 type Props = { selectedIndex: number; onSelect: (index: number) => void };
 
@@ -14,21 +47,30 @@ type Props = { selectedIndex: number; onSelect: (index: number) => void };
 export function NavBar({ selectedIndex, onSelect }: Props) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const unread = useCount(useUnreadAlerts() ?? NO_COUNT);
   return (
     <View style={[styles.box, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       <View style={styles.bar}>
         {TABS.map(({ key, label, Icon, iconSize }, index) => {
           const selected = index === selectedIndex;
+          const count = unreadOf(key, unread);
           return (
             <Pressable
               key={key}
               accessibilityRole="tab"
-              accessibilityLabel={label}
+              accessibilityLabel={tabName(label, count)}
               accessibilityState={{ selected }}
               onPress={() => onSelect(index)}
               style={styles.destination}
             >
-              <Icon size={iconSize} color={selected ? SELECTED : UNSELECTED} />
+              <View>
+                <Icon size={iconSize} color={selected ? SELECTED : UNSELECTED} />
+                {count > 0 && (
+                  <View style={styles.badge} testID="unread-badge">
+                    <Text style={styles.badgeText}>{badgeText(count)}</Text>
+                  </View>
+                )}
+              </View>
               <Text style={styles.label}>{label}</Text>
             </Pressable>
           );
@@ -66,4 +108,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
   },
   slot: { height: 2 },
+  // Over the bell's top right corner; it widens with its digits rather than clipping them.
+  badge: {
+    position: 'absolute',
+    top: -6,
+    left: 12,
+    minWidth: 18,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderRadius: 9,
+    backgroundColor: BADGE,
+    alignItems: 'center',
+  },
+  badgeText: { ...manrope(700), color: BADGE_TEXT, fontSize: 10, lineHeight: 14 },
 });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { UnreadCount } from '../../context/UnreadAlerts';
 import { captureDebugLog } from '../../platform/debugLog';
 import type { NotificationItem } from '../../services/NotificationFeedService';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -219,5 +220,24 @@ describe('NotificationsScreen', () => {
     await act(async () => jest.advanceTimersByTime(3 * POLL_PERIOD_MS));
     expect(feed.fetchAll).toHaveBeenCalledTimes(2);
     expect(log.lines).toEqual([]);
+  });
+});
+
+describe('the unread count for the tab bar', () => {
+  it('counts the items without a read time, and follows the poll as they are read', async () => {
+    const { feed, calls } = scriptedFeed();
+    const unread = new UnreadCount();
+    render(<NotificationsScreen feed={feed} clock={clock} unread={unread} />);
+    // "read_at" null and "read_at" absent are both unread.
+    const third: NotificationItem = { id: 3, created_at: '2025-06-15T11:00:00Z', title: 'New' };
+    await settle(calls[0], [...ITEMS, third]);
+    expect(unread.value).toBe(2);
+    await tick();
+    await settle(calls[1], [{ ...ITEMS[0], read_at: '2025-06-15T12:00:00Z' }, ITEMS[1], third]);
+    expect(unread.value).toBe(1);
+    // A failed poll keeps the list, so the count stays.
+    await tick();
+    await act(async () => calls[2].reject(new Error('offline')));
+    expect(unread.value).toBe(1);
   });
 });

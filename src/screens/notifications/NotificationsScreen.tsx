@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
+import { useUnreadAlerts, type UnreadCount } from '../../context/UnreadAlerts';
 import {
   NotificationFeedService,
   type NotificationItem,
@@ -26,14 +27,19 @@ const systemClock = () => new Date();
 export function NotificationsPage() {
   const { erp, companion } = useAppContext();
   const [feed] = useState(() => new NotificationFeedService(erp.http, companion));
-  return <NotificationsScreen feed={feed} />;
+  return <NotificationsScreen feed={feed} unread={useUnreadAlerts()} />;
 }
 
-type Props = { feed: NotificationFeed; clock?: () => Date };
+type Props = {
+  feed: NotificationFeed;
+  clock?: () => Date;
+  /** Where the count of unread items goes, for the tab bar's badge. */
+  unread?: Pick<UnreadCount, 'set'> | null;
+};
 
 /** Both sources' notifications, newest first, kept fresh by a silent 5-second poll. */
-export function NotificationsScreen({ feed, clock = systemClock }: Props) {
-  const { items, loading, refreshing, refresh } = useNotifications(feed);
+export function NotificationsScreen({ feed, clock = systemClock, unread }: Props) {
+  const { items, loading, refreshing, refresh } = useNotifications(feed, unread);
   const renderItem = useCallback<ListRenderItem<NotificationItem>>(
     ({ item }) => <NotificationRow item={item} clock={clock} />,
     [clock],

@@ -6,7 +6,8 @@ import type {
   NotificationFeedService,
   NotificationItem,
 } from '../../services/NotificationFeedService';
-import { notificationsDiffer } from './notificationText';
+import type { UnreadCount } from '../../context/UnreadAlerts';
+import { isUnread, notificationsDiffer } from './notificationText';
 
 export const POLL_PERIOD_MS = 5000;
 
@@ -23,12 +24,19 @@ export type NotificationsState = {
 
 const NONE: readonly NotificationItem[] = [];
 
+/** Items whose "read_at" is null or absent. */
+export const countUnread = (items: readonly NotificationItem[]): number =>
+  items.reduce((count, item) => (isUnread(item) ? count + 1 : count), 0);
+
 /**
  * The tab's data rules: a first load, a silent poll every 5 s from the start, and a list that
  * an unchanged poll leaves alone (same array, so no row re-renders). Loads overlap freely;
  * whichever completes last decides, and nothing applies once the view is gone.
  */
-export function useNotifications(feed: NotificationFeed): NotificationsState {
+export function useNotifications(
+  feed: NotificationFeed,
+  unread?: Pick<UnreadCount, 'set'> | null,
+): NotificationsState {
   const [items, setItems] = useState(NONE);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -79,6 +87,11 @@ export function useNotifications(feed: NotificationFeed): NotificationsState {
       clearInterval(timer);
     };
   }, [loadNotifications, refreshIfChanged]);
+
+  // Follows the list on screen, so the count changes exactly when a poll or load replaces it.
+  useEffect(() => {
+    unread?.set(countUnread(items));
+  }, [items, unread]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

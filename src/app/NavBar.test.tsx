@@ -1,0 +1,64 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { UnreadAlertsProvider, UnreadCount } from '../context/UnreadAlerts';
+import { badgeText, NavBar } from './NavBar';
+import { renderApp, type Handler } from './testing/renderApp';
+
+const alertsTab = () => screen.getAllByRole('tab')[1];
+
+describe('the Alerts badge', () => {
+  it.each([
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [1234, '99+'],
+  ])('reads %i as %s', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+
+  it('shows the count on the Alerts tab and in its name, and goes when nothing is unread', () => {
+    const unread = new UnreadCount();
+    render(
+      <SafeAreaProvider>
+        <UnreadAlertsProvider value={unread}>
+          <NavBar selectedIndex={0} onSelect={() => undefined} />
+        </UnreadAlertsProvider>
+      </SafeAreaProvider>,
+    );
+    expect(alertsTab().props.accessibilityLabel).toBe('Alerts');
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    act(() => unread.set(3));
+    expect(screen.getByRole('tab', { name: 'Alerts, 3 unread' })).toBeTruthy();
+    expect(within(alertsTab()).getByText('3')).toBeTruthy();
+    act(() => unread.set(120));
+    expect(alertsTab().props.accessibilityLabel).toBe('Alerts, 120 unread');
+    expect(within(alertsTab()).getByText('99+')).toBeTruthy();
+    act(() => unread.set(0));
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    // Only the Alerts tab carries a count.
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Alerts',
+      'Tracking',
+      'Calendar',
+      'Profile',
+    ]);
+  });
+
+  it('takes its count from the Alerts tab of the signed-in shell', async () => {
+    const erp: Handler = (config) =>
+      config.url === '/user/notifications'
+        ? {
+            status: 200,
+            data: [
+              { id: 1, created_at: '2025-06-15T11:00:00Z', read_at: null },
+              { id: 2, created_at: '2025-06-14T11:00:00Z' },
+              { id: 3, created_at: '2025-06-13T11:00:00Z', read_at: '2025-06-13T12:00:00Z' },
+            ],
+          }
+        : { status: 200, data: {} };
+    await renderApp({ token: 'tok', handler: erp });
+    expect(await screen.findByRole('tab', { name: 'Alerts, 2 unread' })).toBeTruthy();
+  });
+});
