@@ -1,9 +1,4 @@
-import {
-  companionSiteUrl,
-  DEFAULT_COMPANION_SITE_URL,
-  loadEnvironment,
-  MISSING_ENV_MESSAGE,
-} from './EnvConfig';
+import { companionSiteUrl, loadEnvironment, MISSING_ENV_MESSAGE } from './EnvConfig';
 
 const REQUIRED = {
   BASE_URL: 'https://erp.test',
@@ -16,8 +11,8 @@ describe('the companion site setting', () => {
   it.each([
     ['given', 'https://site.test/tracking', 'https://site.test/tracking'],
     ['given with spaces around it', '  https://site.test  ', 'https://site.test'],
-    ['blank', '   ', DEFAULT_COMPANION_SITE_URL],
-    ['missing', undefined, DEFAULT_COMPANION_SITE_URL],
+    ['blank', '   ', null],
+    ['missing', undefined, null],
   ])('%s', (_, value, expected) => {
     const values = value === undefined ? REQUIRED : { ...REQUIRED, COMPANION_SITE_URL: value };
     const env = loadEnvironment({ status: 'ok', values });

@@ -6,7 +6,6 @@ export type EnvKey = (typeof ENV_KEYS)[number];
 
 /** The optional setting: the companion web site the tracking tab links to. */
 export const COMPANION_SITE_KEY = 'COMPANION_SITE_URL';
-export const DEFAULT_COMPANION_SITE_URL = 'https://skiplo.app';
 
 export type EnvConfig = Readonly<Record<EnvKey, string> & { [COMPANION_SITE_KEY]?: string }>;
 
@@ -47,9 +46,12 @@ export function loadEnvironment(packaged: PackagedEnv | undefined): EnvConfig {
   });
 }
 
-/** The companion web site's address; an unset or blank key falls back to the makers' site. */
-export function companionSiteUrl(env: EnvConfig): string {
-  return env[COMPANION_SITE_KEY] ?? DEFAULT_COMPANION_SITE_URL;
+/**
+ * The companion web site's address, or null when the key is unset or blank: the app knows of
+ * no site it could send the student to in its place.
+ */
+export function companionSiteUrl(env: EnvConfig): string | null {
+  return env[COMPANION_SITE_KEY] ?? null;
 }
 
 export function apiBaseUrl(env: EnvConfig): string {

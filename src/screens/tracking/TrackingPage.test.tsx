@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppContextProvider, type AppContext } from '../../context/AppContext';
 import { Session } from '../../context/Session';
-import { DEFAULT_COMPANION_SITE_URL, type EnvConfig } from '../../config/EnvConfig';
+import type { EnvConfig } from '../../config/EnvConfig';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { ErpApiClient } from '../../services/ErpApiClient';
 import { ScriptedTracking } from './testing/scriptedTracking';
@@ -37,17 +37,18 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('TrackingPage', () => {
-  it.each([
-    [
-      'the configured site',
-      { ...ENV, COMPANION_SITE_URL: 'https://site.test/' },
-      'https://site.test/',
-    ],
-    ['the default site when none is configured', ENV, DEFAULT_COMPANION_SITE_URL],
-  ])('links to %s', async (_, env, address) => {
-    const { source } = renderPage(env);
-    await act(async () => source.answer(0, 1));
-    expect(screen.getByRole('link', { name: address })).toBeTruthy();
+  it('links to the configured site', async () => {
+    const { source } = renderPage({ ...ENV, COMPANION_SITE_URL: 'https://site.test/' });
+    await act(async () => source.answer(0, 3));
+    expect(screen.getByRole('link', { name: 'https://site.test/' })).toBeTruthy();
+  });
+
+  it('shows the count and no link when no site is configured', async () => {
+    const { source } = renderPage(ENV);
+    await act(async () => source.answer(0, 3));
+    expect(screen.getByTestId('tracked-count').props.accessibilityLabel).toBe('3');
+    expect(screen.getByText('Absence\u0027s Being Monitored')).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
   });
 
   it('makes one service for the tab and reuses it for every poll', async () => {

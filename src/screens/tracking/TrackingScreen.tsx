@@ -34,7 +34,8 @@ export function TrackingPage() {
   );
 }
 
-type Props = { service: TrackingSource; session: SignInState; siteAddress: string };
+/** `siteAddress` is null when no companion site is configured: the tab shows no link. */
+type Props = { service: TrackingSource; session: SignInState; siteAddress: string | null };
 
 /** How many absences the companion backend is monitoring, with a link to where they are listed. */
 export function TrackingScreen({ service, session, siteAddress }: Props) {
@@ -93,7 +94,7 @@ export function TrackingScreen({ service, session, siteAddress }: Props) {
 
 type CountViewProps = {
   count: number;
-  siteAddress: string;
+  siteAddress: string | null;
   onOpenSite: () => void;
   refreshControl: ReactElement<RefreshControlProps>;
 };
@@ -113,8 +114,12 @@ function CountView({ count, siteAddress, onOpenSite, refreshControl }: CountView
         {TRACKING_TEXT.heading}
       </Text>
       <Text style={styles.remark}>{TRACKING_TEXT.remark}</Text>
-      <View style={styles.linkGap} />
-      <CompanionLink address={siteAddress} onOpen={onOpenSite} />
+      {siteAddress !== null ? (
+        <>
+          <View style={styles.linkGap} />
+          <CompanionLink address={siteAddress} onOpen={onOpenSite} />
+        </>
+      ) : null}
       <View style={styles.end} />
     </ScrollView>
   );

@@ -5,7 +5,7 @@ import { useSnackBar } from '../../ui/SnackBar';
 import { LAUNCH_FAILURE_MS, TRACKING_TEXT } from './trackingTexts';
 
 /** Opens the companion site the platform's way (a new tab on the web); says so when it cannot. */
-export function useOpenCompanionSite(address: string): () => Promise<void> {
+export function useOpenCompanionSite(address: string | null): () => Promise<void> {
   const showSnack = useSnackBar();
   const shown = useRef(false);
   useEffect(() => {
@@ -15,6 +15,7 @@ export function useOpenCompanionSite(address: string): () => Promise<void> {
     };
   }, []);
   return useCallback(async () => {
+    if (address === null) return;
     try {
       await Linking.openURL(address);
     } catch {
