@@ -37,7 +37,7 @@ const ROUTES = [
   'POST /functions/v1/fetch-user-data',
   'GET /rest/v1/notification',
 ];
-// Not 401: that ends the session by design.
+// Not 401: that ends the session, and the soak needs the app signed in throughout.
 const FAULTS: FaultRule['fault'][] = [
   { kind: 'status', status: 503 },
   { kind: 'malformed' },

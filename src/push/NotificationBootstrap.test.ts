@@ -81,7 +81,7 @@ function settle() {
 }
 
 describe('initialize', () => {
-  it('on Android runs the seven steps in order, with the designed values', async () => {
+  it('on Android subscribes, asks for permission, sets up the channel and listens, in order', async () => {
     const fake = fakePushLibraries();
     await bootstrapOn(fake).initialize();
     expect(fake.calls).toEqual(ANDROID_STEPS);

@@ -215,7 +215,7 @@ describe('TrackingScreen', () => {
     layout('tracked-count-box', 200);
     layout('tracked-count', 400);
     expect(fontSize()).toBe(43);
-    // A narrower number grows back, never past the designed size.
+    // A narrower number grows back, never past its full size of 86.
     layout('tracked-count', 50);
     expect(fontSize()).toBe(86);
   });

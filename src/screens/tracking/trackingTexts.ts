@@ -2,7 +2,7 @@
 
 export const TRACKING_TEXT = {
   heading: "Absence's Being Monitored",
-  // The apostrophe is the typographic one (U+2019), as designed.
+  // The remark's apostrophe is the typographic one (U+2019); the heading's is the plain one.
   remark: 'Yep, that\u2019s the number.\nEverything else is on the web. Obviously.',
   error: 'Failed to load tracking data',
   retry: 'Try Again',
