@@ -5,6 +5,7 @@ import { textForm } from '../models/json';
 import { createCacheStore } from '../platform/cacheStore';
 import { createPreferencesStore } from '../platform/preferences';
 import { createSecureStore } from '../platform/secureStore';
+import { createSessionBroadcast } from '../platform/sessionBroadcast';
 import { whenIdle } from '../platform/whenIdle';
 import { createNotificationBootstrap } from '../push/NotificationBootstrap';
 import { preloadHttpLibrary } from '../services/httpLibrary';
@@ -19,7 +20,7 @@ import { StartupFailure } from './StartupFailure';
 type Phase =
   | { kind: 'starting' }
   | { kind: 'failed'; message: string }
-  | { kind: 'ready'; app: AppContext };
+  | { kind: 'ready'; app: AppContext; run: number };
 
 function productionDeps(): StartupDeps {
   return {
@@ -28,28 +29,63 @@ function productionDeps(): StartupDeps {
     preferences: createPreferencesStore(),
     notifications: createNotificationBootstrap(),
     cacheStore: createCacheStore(),
+    sessionBroadcast: createSessionBroadcast(),
     // On the web the shell's chunk comes in while start-up refreshes the student's record.
     sessionFound: preloadHomeShell,
   };
 }
 
-/** Runs start-up once, then shows the root; a failure shows its reason instead of a blank page. */
+/**
+ * Runs start-up, then shows the root; a failure shows its reason instead of a blank page.
+ * A sign-in in another window stores another account's token: start-up then runs again from
+ * it, as a fresh start would, and nothing of the old account's pages or answers is kept.
+ */
 export function App({ deps = productionDeps }: { deps?: () => StartupDeps }) {
   const fontsReady = useAppFonts();
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   useEffect(() => {
-    startUp(deps()).then(
-      (app) => setPhase({ kind: 'ready', app }),
-      (error: unknown) => {
-        // Reported as the platform reports any uncaught error, and shown instead of a blank page.
-        console.error(error);
-        setPhase({
-          kind: 'failed',
-          message: error instanceof EnvironmentError ? error.message : textForm(error),
+    const device = deps();
+    let live = true;
+    let running = false;
+    let runs = 0;
+    // A change heard while start-up runs may have come after it read the token: run it again.
+    let heardWhileRunning = false;
+    const start = () => {
+      running = true;
+      setPhase({ kind: 'starting' });
+      const run = ++runs;
+      startUp(device)
+        .then(
+          (app) => live && setPhase({ kind: 'ready', app, run }),
+          (error: unknown) => {
+            // Reported as the platform reports any uncaught error, and shown instead of a blank page.
+            console.error(error);
+            if (!live) return;
+            setPhase({
+              kind: 'failed',
+              message: error instanceof EnvironmentError ? error.message : textForm(error),
+            });
+          },
+        )
+        .finally(() => {
+          running = false;
+          if (live && heardWhileRunning) {
+            heardWhileRunning = false;
+            start();
+          }
         });
-      },
-    );
+    };
+    const stopListening = device.sessionBroadcast?.listen((change) => {
+      if (running) heardWhileRunning = true;
+      else if (change === 'signed-in') start();
+    });
+    start();
+    return () => {
+      live = false;
+      stopListening?.();
+      device.sessionBroadcast?.close();
+    };
   }, [deps]);
 
   // Once the first screen is committed; a signed-in start has already asked for the shell.
@@ -71,7 +107,8 @@ export function App({ deps = productionDeps }: { deps?: () => StartupDeps }) {
   return (
     <>
       <StatusBar barStyle="light-content" backgroundColor="#000000" />
-      <AppRoot app={phase.app} />
+      {/* Each run is a new tree: no page, route or message of an earlier run is kept. */}
+      <AppRoot key={phase.run} app={phase.app} />
     </>
   );
 }

@@ -4,6 +4,7 @@ import { debugLog } from '../platform/debugLog';
 import { MemoryCacheStore, type CacheStore } from '../platform/cacheStore.contract';
 import type { PreferencesStore } from '../platform/preferences.contract';
 import type { SecureStore } from '../platform/secureStore.contract';
+import type { SessionBroadcast } from '../platform/sessionBroadcast';
 import type { NotificationBootstrap } from '../push/NotificationBootstrap';
 import { AUTH_TOKEN_KEY, ErpApiClient } from '../services/ErpApiClient';
 import { fetchWithTimeLimit, type AdapterChoice } from '../services/erpHttp';
@@ -26,6 +27,8 @@ export type StartupDeps = {
   sessionFound?: () => void;
   /** Where last-known answers are kept; in memory only when not given. */
   cacheStore?: CacheStore;
+  /** How the app's other windows hear of this one's sign-ins and sign-outs; none when not given. */
+  sessionBroadcast?: SessionBroadcast;
 };
 
 export type { AppContext };
@@ -41,9 +44,10 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
   const attendanceCache = new AttendanceCache(deps.cacheStore ?? new MemoryCacheStore(), {
     readToken: () => deps.secureStore.getItem(AUTH_TOKEN_KEY),
   });
+  const store = clearingCacheOnSessionChange(deps.secureStore, attendanceCache, AUTH_TOKEN_KEY);
   const erp = new ErpApiClient(
     env,
-    clearingCacheOnSessionChange(deps.secureStore, attendanceCache, AUTH_TOKEN_KEY),
+    deps.sessionBroadcast ? announcingSignIn(store, deps.sessionBroadcast) : store,
     deps.httpAdapter,
     UserDataService.afterSignIn,
   );
@@ -94,5 +98,21 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
     isLoggedIn,
     session: new Session(isLoggedIn),
     attendanceCache,
+    broadcast: deps.sessionBroadcast,
+  };
+}
+
+/**
+ * Other windows share the stored token: once a sign-in has stored a new one, they are told at
+ * once, before their pages send another request with it.
+ */
+function announcingSignIn(store: SecureStore, broadcast: SessionBroadcast): SecureStore {
+  return {
+    getItem: (key) => store.getItem(key),
+    deleteItem: (key) => store.deleteItem(key),
+    async setItem(key, value) {
+      await store.setItem(key, value);
+      if (key === AUTH_TOKEN_KEY) broadcast.announce('signed-in');
+    },
   };
 }

@@ -1,12 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { textForm } from '../models/json';
 import { debugLog } from '../platform/debugLog';
-import {
-  createSessionBroadcast,
-  type SessionBroadcast,
-  type SessionEnd,
-} from '../platform/sessionBroadcast';
+import type { SessionEnd } from '../platform/sessionBroadcast';
 import { SESSION_EXPIRED_MESSAGE, watchSessionExpiry } from '../services/sessionExpiry';
 import { useHideSnackBar, useSnackBar } from '../ui/SnackBar';
 import { useClearToasts } from '../ui/Toast';
@@ -18,13 +14,13 @@ import { resetToLogin } from './routes';
  * Sign-out: the token deletion is started, not waited for; the login screen shows at once.
  * The session also ends when the ERP stops accepting the token, and when another window of
  * the app signs out (they share the stored token); each end is announced to the other windows.
+ * A sign-in elsewhere is the app root's to follow: it starts the app again.
  */
 export function useSignOut(): () => void {
-  const { env, erp, session } = useAppContext();
+  const { env, erp, session, broadcast } = useAppContext();
   const snack = useSnackBar();
   const hideSnack = useHideSnackBar();
   const clearToasts = useClearToasts();
-  const broadcast = useRef<SessionBroadcast | null>(null);
 
   const end = useCallback(
     (why: SessionEnd, announce: boolean) => {
@@ -33,19 +29,20 @@ export function useSignOut(): () => void {
         .logout()
         .catch((error) => debugLog('Error deleting the stored token: ' + textForm(error)));
       resetToLogin();
-      if (announce) broadcast.current?.announce(why);
+      if (announce) broadcast?.announce(why);
       // What the session's pages said ends with it; the login page shows only why it ended.
       clearToasts();
       hideSnack();
       if (why === 'expired') snack(SESSION_EXPIRED_MESSAGE, { background: COLORS.snackRed });
     },
-    [erp, session, snack, hideSnack, clearToasts],
+    [broadcast, erp, session, snack, hideSnack, clearToasts],
   );
 
   useEffect(() => {
-    const channel = createSessionBroadcast();
-    broadcast.current = channel;
-    const stopListening = channel.listen((why) => session.signedIn && end(why, false));
+    const stopListening =
+      broadcast?.listen((change) => {
+        if (change !== 'signed-in' && session.signedIn) end(change, false);
+      }) ?? (() => undefined);
     const stopWatching = watchSessionExpiry({
       env,
       tokens: erp,
@@ -54,10 +51,8 @@ export function useSignOut(): () => void {
     return () => {
       stopListening();
       stopWatching();
-      channel.close();
-      broadcast.current = null;
     };
-  }, [end, env, erp, session]);
+  }, [broadcast, end, env, erp, session]);
 
   return useCallback(() => end('signed-out', true), [end]);
 }

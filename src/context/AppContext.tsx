@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { EnvConfig } from '../config/EnvConfig';
+import type { SessionBroadcast } from '../platform/sessionBroadcast';
 import type { CompanionClient } from '../services/companionBackend';
 import type { ErpApiClient } from '../services/ErpApiClient';
 import type { AttendanceCache } from '../state/AttendanceCache';
@@ -20,6 +21,8 @@ export type AppContext = {
   session: Session;
   /** Last-known answers; page tests that do not need one may leave it out. */
   attendanceCache?: AttendanceCache;
+  /** This window's line to the app's other windows; none on a phone or in page tests. */
+  broadcast?: SessionBroadcast;
 };
 
 const Context = createContext<AppContext | null>(null);

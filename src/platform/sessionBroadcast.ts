@@ -1,11 +1,14 @@
 /** Why a session ended, as announced to the app's other windows. */
 export type SessionEnd = 'signed-out' | 'expired';
 
-/** Tells the app's other open windows that the session has ended, and hears them do so. */
+/** A change of the stored session that the app's other windows must follow. */
+export type SessionChange = SessionEnd | 'signed-in';
+
+/** Tells the app's other open windows that the session has changed, and hears them do so. */
 export interface SessionBroadcast {
-  announce(end: SessionEnd): void;
+  announce(change: SessionChange): void;
   /** Calls `handler` for every announcement of another window; call the result to stop. */
-  listen(handler: (end: SessionEnd) => void): () => void;
+  listen(handler: (change: SessionChange) => void): () => void;
   close(): void;
 }
 

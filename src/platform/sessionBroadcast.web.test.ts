@@ -1,6 +1,6 @@
 import { BroadcastChannel as NodeChannel } from 'node:worker_threads';
 
-import { createSessionBroadcast, type SessionEnd } from './sessionBroadcast.web';
+import { createSessionBroadcast, type SessionChange } from './sessionBroadcast.web';
 
 // The test environment may lack the browser's channel; Node's behaves the same.
 globalThis.BroadcastChannel ??= NodeChannel as unknown as typeof BroadcastChannel;
@@ -11,18 +11,19 @@ describe('session broadcast between windows', () => {
   it('tells the other windows, not the one that announced, and ignores foreign messages', async () => {
     const name = 'skiplo-session-test';
     const [here, there] = [createSessionBroadcast(name), createSessionBroadcast(name)];
-    const heardHere: SessionEnd[] = [];
-    const heardThere: SessionEnd[] = [];
+    const heardHere: SessionChange[] = [];
+    const heardThere: SessionChange[] = [];
     const stopHere = here.listen((end) => heardHere.push(end));
     there.listen((end) => heardThere.push(end));
     const stranger = new BroadcastChannel(name);
 
     here.announce('signed-out');
     here.announce('expired');
+    here.announce('signed-in');
     stranger.postMessage({ kind: 'signed-out' });
     stranger.postMessage('something else');
     await tick();
-    expect(heardThere).toEqual(['signed-out', 'expired']);
+    expect(heardThere).toEqual(['signed-out', 'expired', 'signed-in']);
     expect(heardHere).toEqual([]);
 
     stopHere();

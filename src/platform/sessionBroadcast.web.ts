@@ -1,13 +1,14 @@
-import type { SessionBroadcast, SessionEnd } from './sessionBroadcast';
+import type { SessionBroadcast, SessionChange } from './sessionBroadcast';
 
-export type { SessionBroadcast, SessionEnd } from './sessionBroadcast';
+export type { SessionBroadcast, SessionChange, SessionEnd } from './sessionBroadcast';
 
 const CHANNEL = 'skiplo-session';
-const ENDS: readonly string[] = ['signed-out', 'expired'] satisfies SessionEnd[];
+const CHANGES: readonly string[] = ['signed-out', 'expired', 'signed-in'] satisfies SessionChange[];
 
 /**
- * Every tab of the app shares one stored token, so a sign-out in one must end the others too.
- * A channel never hears its own messages, so the tab that announces is not told again.
+ * Every tab of the app shares one stored token, so a sign-out or a sign-in in one must reach
+ * the others too. A channel never hears its own messages, so the tab that announces is not
+ * told again.
  */
 export function createSessionBroadcast(name = CHANNEL): SessionBroadcast {
   if (typeof BroadcastChannel === 'undefined') {
@@ -15,11 +16,11 @@ export function createSessionBroadcast(name = CHANNEL): SessionBroadcast {
   }
   const channel = new BroadcastChannel(name);
   return {
-    announce: (end) => channel.postMessage(end),
+    announce: (change) => channel.postMessage(change),
     listen(handler) {
       const onMessage = (event: MessageEvent) => {
-        if (typeof event.data === 'string' && ENDS.includes(event.data)) {
-          handler(event.data as SessionEnd);
+        if (typeof event.data === 'string' && CHANGES.includes(event.data)) {
+          handler(event.data as SessionChange);
         }
       };
       channel.addEventListener('message', onMessage);
