@@ -342,12 +342,14 @@ describe('within start-up', () => {
     await jest.advanceTimersByTimeAsync(PUSH_SETUP_LIMIT_MS);
     await expect(app).resolves.toMatchObject({ isLoggedIn: false });
     expect(log.lines).toEqual([
-      'Error setting up notifications: TimeLimitError: Notification set-up did not finish within 5000 ms',
+      'Notification set-up still running after 5000 ms; start-up goes on',
     ]);
 
     answer();
     await jest.advanceTimersByTimeAsync(0);
     log.stop();
+    // It ended well: nothing more is logged.
+    expect(log.lines).toHaveLength(1);
     expect(fake.calls).toEqual(ANDROID_STEPS);
     fake.deliver({ notification: { title: 'Late but listening', android: {} } });
     await jest.advanceTimersByTimeAsync(0);
