@@ -118,6 +118,30 @@ describe('the profile tab', () => {
     await context.close();
   });
 
+  it('keeps a 10,000-character name without spaces inside the card', async () => {
+    const { page, context, errors } = await openProfile(browser);
+    const name = 'W'.repeat(10_000);
+    await saveFirstName(page, name);
+    await toast(page).getByText('Profile Updated').waitFor();
+    await until(async () => (await card(page).innerText()).includes(name));
+    const overflow = await card(page).evaluate((box) => {
+      const { left, right } = box.getBoundingClientRect();
+      const outside = Array.from(box.querySelectorAll('*')).filter((inner) => {
+        const r = inner.getBoundingClientRect();
+        return r.left < left - 0.5 || r.right > right + 0.5;
+      });
+      // The card and every box around it up to the page: none scrolls or spills sideways.
+      const spills: number[] = [];
+      for (let at: Element | null = box; at; at = at.parentElement) {
+        spills.push(at.scrollWidth - at.clientWidth);
+      }
+      return { outside: outside.length, widest: Math.max(...spills) };
+    });
+    expect(overflow).toEqual({ outside: 0, widest: 0 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('changes the target to 90 and the dashboard’s advice with it', async () => {
     const demo = await sim().demo();
     const before = expectedAdvice(demo, 75);
