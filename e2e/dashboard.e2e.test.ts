@@ -5,6 +5,7 @@ import { bunkOutcome, bunkOutcomeText } from '../src/screens/dashboard/bunkOutco
 import { titleCase } from '../src/models/titleCase';
 import { reportDayKey } from '../src/services/attendanceSummary';
 import { lastMarkedText } from '../src/screens/dashboard/lastMarkedText';
+import { otherMarksText } from '../src/screens/dashboard/overallText';
 import { launchBrowser, openApp, sim } from './browser';
 import { shellTabs, signIn } from './loginPage';
 
@@ -40,8 +41,19 @@ function expectedCards(demo: DemoSnapshot, semester: Semester): string[][] {
     const text = bunkOutcomeText(bunkOutcome({ present, total, percentage }, TARGET));
     const advice = 'single' in text ? text.single : text.before + text.middle + text.after;
     const counts = ['Present', present, 'Absent', absent, 'Total', total].map(String);
+    // Duty leave and the like count toward the total only; the card says how many.
+    const other = total - present - absent;
+    const others = other > 0 ? [otherMarksText(other)] : [];
     const marked = lastMarkedText(lastMarked, term, new Date());
-    return [...head, ...counts, 'Attendance', `${percentage.toFixed(1)}%`, advice, marked];
+    return [
+      ...head,
+      ...counts,
+      ...others,
+      'Attendance',
+      `${percentage.toFixed(1)}%`,
+      advice,
+      marked,
+    ];
   });
 }
 
