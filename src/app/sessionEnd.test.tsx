@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import * as envConfig from '../config/EnvConfig';
 import { TrackingService } from '../services/TrackingService';
 import { renderApp, type Handler } from './testing/renderApp';
 
@@ -39,7 +40,8 @@ describe('the end of a session', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('takes down a bar message a page of the session showed', async () => {
-    // The tracking tab shows its link once the companion has answered.
+    // The tracking tab links to a configured site once the companion has answered.
+    jest.spyOn(envConfig, 'companionSiteUrl').mockReturnValue('https://site.test/');
     jest.spyOn(TrackingService.prototype, 'fetchTrackingData').mockResolvedValue([]);
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     await renderApp({ token: 'tok' });
