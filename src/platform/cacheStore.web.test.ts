@@ -53,4 +53,13 @@ describe('web cache store', () => {
     expect(await createCacheStore(entries, newKeys).read('a')).toBeNull();
     expect(entries.records.size).toBe(0);
   });
+
+  // Jest's page has no IndexedDB, as a browser that refuses site storage.
+  it('works from memory for the tab where the browser keeps no storage', async () => {
+    const store = createCacheStore();
+    await store.write('a', ANSWER);
+    expect(await store.read('a')).toBe(ANSWER);
+    await store.clear();
+    expect(await store.read('a')).toBeNull();
+  });
 });
