@@ -17,6 +17,16 @@ export type CalendarReportSource = Pick<AttendanceService, 'fetchSignedCalendarR
 
 export const CALENDAR_LOAD_ERROR = 'Error fetching calendar data: ';
 
+/** Where the latest load stands, so the screen can tell an empty month from a loading one. */
+export type CalendarLoadState = Readonly<{
+  /** A load is under way, or waits for the year to be known. */
+  loading: boolean;
+  /** The latest load ended in a failure. */
+  failed: boolean;
+  /** When the days on show were fetched (a cached answer's saving time); null when none are. */
+  savedAt: number | null;
+}>;
+
 /**
  * The attendance calendar's sessions per day and its view state. It loads the report of the
  * selected semester and year, and again whenever either changes, dropping the old term's
@@ -29,10 +39,12 @@ export class CalendarModel {
   private eventsByDay: ReadonlyMap<DayKey, readonly CalendarEvent[]> = new Map();
   private readonly listeners = new Set<Listener>();
   private latestLoad = 0;
+  private progress: CalendarLoadState = { loading: true, failed: false, savedAt: null };
   private disposed = false;
   // Another term's marks must never pass for the new term's, so they go before the new load.
   private readonly reload = () => {
     this.eventsByDay = new Map();
+    this.progress = { loading: true, failed: false, savedAt: null };
     this.notify();
     void this.loadCalendar();
   };
@@ -65,6 +77,10 @@ export class CalendarModel {
     return this.eventsByDay;
   }
 
+  get loadState(): CalendarLoadState {
+    return this.progress;
+  }
+
   addListener(listener: Listener): void {
     this.listeners.add(listener);
   }
@@ -89,6 +105,10 @@ export class CalendarModel {
     const year = this.settings.selectedYear.value;
     if (this.disposed) return;
     const load = ++this.latestLoad;
+    if (!this.progress.loading || this.progress.failed) {
+      this.progress = { loading: true, failed: false, savedAt: this.progress.savedAt };
+      this.notify();
+    }
     if (year === '') return;
     let fresh = false;
     this.showCached(semester, year, () => load === this.latestLoad && !fresh);
@@ -101,11 +121,13 @@ export class CalendarModel {
       if (load !== this.latestLoad) return;
       fresh = true;
       this.eventsByDay = events;
+      this.progress = { loading: false, failed: false, savedAt: this.now().getTime() };
       // Kept for the account that asked; dropped if another has signed in since.
       void this.cache?.write('calendar', semester, year, events, token, encodeCalendarEvents);
     } catch (error) {
       debugLog(CALENDAR_LOAD_ERROR + textForm(error));
       if (load !== this.latestLoad) return;
+      this.progress = { loading: false, failed: true, savedAt: this.progress.savedAt };
     }
     this.notify();
   }
@@ -142,9 +164,11 @@ export class CalendarModel {
   // The term's last good answer stands in until the fresh one arrives, and after a failure.
   private showCached(semester: string, year: string, stillWanted: () => boolean): void {
     if (!this.cache) return;
-    const show = (found: { answer: ReadonlyMap<DayKey, readonly CalendarEvent[]> } | null) => {
+    type Found = { answer: ReadonlyMap<DayKey, readonly CalendarEvent[]>; savedAt: number };
+    const show = (found: Found | null) => {
       if (!found || !stillWanted() || this.disposed) return;
       this.eventsByDay = found.answer;
+      this.progress = { ...this.progress, savedAt: found.savedAt };
       this.notify();
     };
     const held = this.cache.peek<ReadonlyMap<DayKey, readonly CalendarEvent[]>>(
