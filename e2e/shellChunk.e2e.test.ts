@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { LOGIN_BUTTON, markingContext, markTime } from '../bench/pageClock';
 import { launchBrowser, sim, webUrl } from './browser';
@@ -7,7 +7,9 @@ import { shellTabs, signIn } from './loginPage';
 // On the web the signed-in shell is a chunk of its own: the login page must not ask for it
 // before it shows, and a sign-in must still reach the shell when fetching it fails at first.
 
-const SHELL_CHUNK = /\/HomeShell-[0-9a-f]+\.js$/;
+// A fresh fetch beside a hung one asks with a query string of its own.
+const SHELL_CHUNK = /\/HomeShell-[0-9a-f]+\.js(\?[^/]*)?$/;
+const FAILURE_TEXT = "Couldn't load Skiplo. Check your connection.";
 
 let browser: Browser;
 let context: BrowserContext;
@@ -61,4 +63,72 @@ it('reaches the shell after sign-in when the first fetches of its chunk fail', a
   expect(await shellTabs(page)).toBe(5);
   expect(refused).toBe(2);
   expect(errors).toEqual([]);
+});
+
+/** Holds every fetch of the shell's chunk as `mode` says: refused, left hanging, or let through. */
+async function interceptShell(page: Page, mode: { now: 'abort' | 'hang' | 'continue' }) {
+  const seen: string[] = [];
+  await page.route(SHELL_CHUNK, (route: Route) => {
+    seen.push(new URL(route.request().url()).search);
+    if (mode.now === 'abort') return route.abort('connectionreset');
+    if (mode.now === 'continue') return route.continue();
+    // A hung request: never answered.
+    return undefined;
+  });
+  return seen;
+}
+
+async function waitForFetches(seen: string[], count: number) {
+  const deadline = Date.now() + 30_000;
+  while (seen.length < count) {
+    if (Date.now() > deadline) throw new Error(`${seen.length} fetches of the shell, not ${count}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+it('says the shell did not come when its fetches hang, and Try Again fetches it at once', async () => {
+  const mode: { now: 'abort' | 'hang' | 'continue' } = { now: 'hang' };
+  const seen = await interceptShell(page, mode);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(webUrl());
+  await signIn(page);
+  const message = page.getByRole('alert').filter({ hasText: FAILURE_TEXT });
+  await message.waitFor({ state: 'visible', timeout: 20_000 });
+  // A hung fetch is left running and another starts beside it, at an address of its own.
+  await waitForFetches(seen, 2);
+  expect(new Set(seen).size).toBe(seen.length);
+
+  // Reached from the keyboard, like any button.
+  const tryAgain = page.getByRole('button', { name: 'Try Again' });
+  for (let tabs = 0; tabs < 10; tabs += 1) {
+    await page.keyboard.press('Tab');
+    if (await tryAgain.evaluate((node) => node === document.activeElement)) break;
+  }
+  expect(await tryAgain.evaluate((node) => node === document.activeElement)).toBe(true);
+  const before = seen.length;
+  mode.now = 'continue';
+  await page.keyboard.press('Enter');
+  expect(await shellTabs(page)).toBe(5);
+  expect(seen.length).toBe(before + 1);
+  expect(await message.count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+it('says the shell did not come when its fetches fail, and keeps trying behind the message', async () => {
+  const mode: { now: 'abort' | 'hang' | 'continue' } = { now: 'abort' };
+  const seen = await interceptShell(page, mode);
+  await page.goto(webUrl());
+  await signIn(page);
+  await page
+    .getByRole('alert')
+    .filter({ hasText: FAILURE_TEXT })
+    .waitFor({ state: 'visible', timeout: 20_000 });
+  const shown = seen.length;
+  await waitForFetches(seen, shown + 2);
+  // Retried at the same address: a refused request leaves nothing behind to step around.
+  expect(seen.every((search) => search === '')).toBe(true);
+  mode.now = 'continue';
+  // No button pressed: the next retry brings the shell.
+  expect(await shellTabs(page)).toBe(5);
 });
