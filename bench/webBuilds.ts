@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { precompress } from '../scripts/precompress';
 import { APP_EXPORT_ENV, PROJECT_ROOT, writeEnvFile } from '../scripts/webExport';
 import { startSimulator } from '../sim/server';
 
@@ -45,7 +46,8 @@ export function expoExportWeb(
     child.on('error', fail);
     child.on('close', (code) => {
       log.end(() => {
-        if (code === 0) return done(outDir);
+        // Served like the demo's build: compressed once, at build time.
+        if (code === 0) return precompress(outDir).then(() => done(outDir), fail);
         const tail = readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-15).join('\n');
         fail(new Error(`expo export in ${cwd} exited with ${code} (log: ${logFile})\n${tail}`));
       });

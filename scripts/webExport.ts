@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
+import { precompress } from './precompress';
+
 export const PROJECT_ROOT = resolve(__dirname, '..');
 
 export type EnvValues = {
@@ -31,8 +33,16 @@ export function writeEnvFile(path: string, values: EnvValues): string {
   return path;
 }
 
-/** Builds the web app from the given environment file (the project's .env when omitted). */
-export function exportWeb(outDir: string, envFile?: string, quiet = false): Promise<void> {
+/**
+ * Builds the web app from the given environment file (the project's .env when omitted), with
+ * brotli and gzip copies of its text files for the server to send as they are.
+ */
+export async function exportWeb(outDir: string, envFile?: string, quiet = false): Promise<void> {
+  await expoExport(outDir, envFile, quiet);
+  await precompress(resolve(PROJECT_ROOT, outDir));
+}
+
+function expoExport(outDir: string, envFile: string | undefined, quiet: boolean): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       'npx',
