@@ -30,8 +30,8 @@ export type ClearableTable = RecordTable & { clear(): Promise<void> };
 export const DATABASE_VERSION = 2;
 
 /**
- * How long an upgrade waits for tabs of an older release to let go of the database. Those tabs
- * never close their connection, so past this the tab goes on with its tables in memory.
+ * How long an upgrade or a rebuild waits for other tabs to let go of the database. Tabs of the
+ * release before this one never close theirs, so past this the tab goes on in memory.
  */
 export const BLOCKED_UPGRADE_WAIT_MS = 3000;
 
@@ -45,9 +45,10 @@ const transaction = (db: Database, name: string, mode: IDBTransactionMode) =>
   };
 
 /**
- * The named object stores of one IndexedDB database, opened lazily and once. A database that
- * cannot be opened as it is gets repaired or rebuilt; where the browser refuses storage
- * altogether, the tables live in this tab's memory instead, so start-up never stops on them.
+ * The named object stores of one IndexedDB database, opened lazily (and again after another
+ * tab's upgrade). A database that cannot be opened as it is gets repaired or rebuilt; where the
+ * browser refuses storage altogether, the tables live in this tab's memory instead, so start-up
+ * never stops on them.
  */
 export function indexedDbTables<Name extends string>(
   dbName: string,
@@ -252,11 +253,8 @@ const errorName = (error: unknown): string =>
 
 // DOMExceptions read as "name: message"; anything else as its text.
 function describe(error: unknown): string {
-  if (
-    error instanceof Error ||
-    (typeof error === 'object' && error !== null && 'message' in error)
-  ) {
-    return `${errorName(error)}: ${String((error as { message: unknown }).message)}`;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return `${errorName(error)}: ${String(error.message)}`;
   }
   return String(error);
 }
