@@ -1,6 +1,8 @@
 import type { Browser } from 'playwright-core';
 
 import { DEMO_CREDENTIALS } from '../sim/demoStudent';
+import { rawRequests } from '../sim/inProcessLog';
+import { MASK } from '../sim/secretMask';
 import { launchBrowser, openApp, sim, webUrl } from './browser';
 import {
   accountMenu,
@@ -127,12 +129,15 @@ describe('signing in', () => {
     const { page, context, errors } = await openApp(browser);
     await signIn(page, `  ${DEMO_CREDENTIALS.username}  `, password);
     expect(await shellTabs(page)).toBe(5);
-    const [login] = await sim().requests({ route: 'POST /login' });
+    const [login] = rawRequests({ route: 'POST /login' });
     expect(login.body).toEqual({
       username: DEMO_CREDENTIALS.username,
       password,
       stay_logged_in: true,
     });
+    // What any reader of the control API sees instead.
+    const [served] = await sim().requests({ route: 'POST /login' });
+    expect(served.body).toEqual({ ...(login.body as object), password: MASK });
     expect(new URL(page.url()).pathname).toBe('/home');
     expect(errors).toEqual([]);
     await context.close();
@@ -189,7 +194,7 @@ describe('the session', () => {
     const { page, context } = await openApp(browser);
     await signIn(page);
     expect(await shellTabs(page)).toBe(5);
-    const [refresh] = await sim().requests({ route: 'POST /functions/v1/fetch-user-data' });
+    const [refresh] = rawRequests({ route: 'POST /functions/v1/fetch-user-data' });
     const token = String(refresh.headers.authorization).replace(/^Bearer /, '');
     expect(token.length).toBeGreaterThan(8);
 
@@ -198,5 +203,21 @@ describe('the session', () => {
     expect(dump).toMatch(/records:[1-9]/);
     expect(dump).not.toContain(token);
     await context.close();
+  });
+});
+
+describe("the simulator's request log", () => {
+  // Whatever a student types at the demo's login stays away from other pages of the machine.
+  it("is closed to a page of another origin, and open to the app's", async () => {
+    const readLog = `fetch(${JSON.stringify(process.env.E2E_SIM_URL + '/__sim/requests')})
+      .then((r) => r.status, (e) => e.name)`;
+    const own = await openApp(browser);
+    expect(await own.page.evaluate(readLog)).toBe(200);
+    // The same server under another name is another origin.
+    const other = await openApp(browser);
+    await other.page.goto(webUrl().replace('127.0.0.1', 'localhost'));
+    expect(await other.page.evaluate(readLog)).toBe('TypeError');
+    await own.context.close();
+    await other.context.close();
   });
 });
