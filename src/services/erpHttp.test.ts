@@ -94,6 +94,28 @@ describe('the table fetch otherwise', () => {
     }
   });
 
+  it.each<[string, () => Response, (response: Response) => Promise<unknown>, number]>([
+    // A phone's fetch answers once the body is in: its reply has no body stream.
+    [
+      'a reply whose body came with it',
+      () => Object.assign(new Response(null), { text: async () => '[]' }),
+      async () => undefined,
+      0,
+    ],
+    // A browser's answers at the headers: the limit runs on while the body comes.
+    ['a body read to its end', () => new Response('[]'), (response) => response.text(), 1],
+  ])('leaves no timer running after %s', async (_, reply, read, whileReading) => {
+    jest.useFakeTimers();
+    try {
+      const response = await fetchWithTimeLimit(20_000, async () => reply())('http://x/rest/v1/n');
+      expect(jest.getTimerCount()).toBe(whileReading);
+      await read(response);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("ends a stalled body when the caller's own signal aborts", async () => {
     stall = 'silent';
     const outer = new AbortController();
