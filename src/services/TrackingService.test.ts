@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import { captureDebugLog } from '../platform/debugLog';
 import { createPlainHttp } from './erpHttp';
+import { failureReason } from './failureReason';
 import {
   envFor,
   fixedToken,
@@ -160,6 +161,29 @@ describe('fetchTrackingData', () => {
     await expect(offline.fetchTrackingData()).rejects.toThrow(
       /^Failed to load tracking data: null - /,
     );
+  });
+});
+
+describe('what a failed fetch tells the student', () => {
+  it.each<[string, ScriptedReply, ScriptedReply, string]>([
+    [
+      'a tracking reply of 503',
+      { status: 503 },
+      { body: { username: 'asha' } },
+      'The tracking service had a problem (503).',
+    ],
+    [
+      'an account reply of 500',
+      { body: { data: [] } },
+      { status: 500 },
+      'The ERP had a problem (500).',
+    ],
+  ])('names the server and the status for %s', async (_, tracking, user, reason) => {
+    replies(tracking, user);
+    const error = await service()
+      .fetchTrackingData()
+      .catch((e: unknown) => e);
+    expect(failureReason(error, 'companion')).toBe(reason);
   });
 });
 

@@ -71,7 +71,7 @@ export class TrackingService {
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
       debugLog(`❌ HTTP client error [${error.code ?? 'unknown'}]: ${error.message}`);
-      throw new ServiceError(trackingFailureMessage(error));
+      throw new ServiceError(trackingFailureMessage(error), { cause: error });
     }
     return readTrackingReply(body);
   }

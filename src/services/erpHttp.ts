@@ -31,11 +31,14 @@ export function requestAddress(config: InternalAxiosRequestConfig | undefined): 
 // The companion backend is a Supabase project: its functions and its table live under these.
 const COMPANION_PATH = /\/(functions|rest)\/v1(\/|$)/;
 
+/** True for an address on the companion backend rather than the ERP. */
+export function isCompanionAddress(address: string): boolean {
+  return COMPANION_PATH.test(new URL(address, 'http://relative').pathname);
+}
+
 /** The time limit of a request, by the server it goes to. */
 export function timeLimitFor(address: string, limits: TimeLimits = TIME_LIMITS): number {
-  return COMPANION_PATH.test(new URL(address, 'http://relative').pathname)
-    ? limits.companionMs
-    : limits.erpMs;
+  return isCompanionAddress(address) ? limits.companionMs : limits.erpMs;
 }
 
 /** One answered request, as every client built here reports it. */
