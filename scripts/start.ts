@@ -9,7 +9,10 @@ import { exportWeb, writeEnvFile } from './webExport';
 async function main() {
   const simPort = Number(process.env.SIM_PORT ?? 4010);
   const webPort = Number(process.env.WEB_PORT ?? 8081);
-  const sim = await startSimulator({ port: simPort });
+  // The demo's page, under either loopback name, is the one browser origin that may use the
+  // control API: it holds the log of what was typed at the login.
+  const controlOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
+  const sim = await startSimulator({ port: simPort, controlOrigins });
   const envFile = writeEnvFile('.demo/demo.env', {
     BASE_URL: sim.url,
     API_SALT: sim.apiSalt,
