@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { summaryLoads } from '../dashboard/testing/dashboardFixture';
+import { LOAD_FAILED_TEXT } from './CalendarLoadLine';
 import { NO_EVENTS_TEXT } from './DayDetailsList';
 import {
   choose,
@@ -86,11 +87,13 @@ describe('CalendarScreen', () => {
     expect(summaryLoads(requests)).toHaveLength(2);
   });
 
-  it('shows the empty text and no marks when the load fails, and no error', async () => {
+  it('shows the empty text and no marks when the load fails, with a line saying so', async () => {
     await renderCalendar(() => ({ status: 500 }));
     expect(headingText()).toBe('19th March, 2025');
     expect(screen.getByText(NO_EVENTS_TEXT)).toBeTruthy();
     expect(dayButton('5 March 2025')).toBeTruthy();
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    // The technical cause goes to the debug log only.
     expect(screen.queryByText(/error/i)).toBeNull();
   });
 

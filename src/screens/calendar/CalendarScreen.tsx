@@ -1,16 +1,30 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { CalendarModel } from '../../state/CalendarModel';
 import { AppHeader } from '../../ui/AppHeader';
 import { Dropdown } from '../../ui/dropdown/Dropdown';
 import { CALENDAR_COLORS as C } from './calendarColors';
+import { CalendarLoadLine } from './CalendarLoadLine';
 import { DayDetailsList } from './DayDetailsList';
+import { FormatControl } from './FormatControl';
+import { Legend } from './Legend';
 import { MonthView } from './MonthView';
 import { MONTH_ITEMS, withMonth, withYear, yearItems } from './monthYearChoice';
 import { calendarRange } from './pageOfDays';
-import { useCalendarModel, useModelUpdates } from './useCalendarModel';
+import { useCalendarModel, useCalendarRefresh, useModelUpdates } from './useCalendarModel';
+
+const SPINNER_BLUE = '#2196F3';
 
 /**
  * The Calendar tab: the header over the calendar. The model loads with the shell, but the
@@ -45,10 +59,25 @@ export function CalendarScreen({ model }: { model: CalendarModel }) {
     const now = new Date();
     return { years: yearItems(now), range: calendarRange(now) };
   });
+  const { pulling, pull, retry } = useCalendarRefresh(model);
   const focused = model.focusedDay;
   const shown = model.selectedDay ?? focused;
+  const load = model.loadState;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.column}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={pull}
+          testID="calendar-refresh"
+          tintColor={SPINNER_BLUE}
+          colors={[SPINNER_BLUE]}
+          progressBackgroundColor={C.page}
+        />
+      }
+    >
       <View style={styles.card}>
         <View style={styles.dropdowns}>
           <Dropdown
@@ -66,8 +95,39 @@ export function CalendarScreen({ model }: { model: CalendarModel }) {
             width={110}
           />
         </View>
+        <View style={styles.formatRow}>
+          <FormatControl
+            format={model.calendarFormat}
+            onChoose={(format) => model.setCalendarFormat(format)}
+          />
+          {Platform.OS === 'web' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Refresh classes"
+              onPress={retry}
+              style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+            >
+              <RefreshCw size={18} color={C.hourGrey} />
+            </Pressable>
+          ) : null}
+        </View>
+        <CalendarLoadLine state={load} onRetry={retry} />
         <View style={styles.divider} />
-        <MonthView model={model} range={range} today={new Date()} />
+        <View>
+          <MonthView model={model} range={range} today={new Date()} />
+          {load.loading && !pulling ? (
+            <View style={styles.loadingCover} pointerEvents="none">
+              <View style={styles.spinnerDisc}>
+                <ActivityIndicator
+                  color={SPINNER_BLUE}
+                  accessibilityLabel="Loading classes"
+                  testID="calendar-loading"
+                />
+              </View>
+            </View>
+          ) : null}
+        </View>
+        <Legend />
       </View>
       <DayDetailsList day={shown} events={model.eventsForDay(shown)} />
     </ScrollView>
@@ -86,4 +146,24 @@ const styles = StyleSheet.create({
   },
   dropdowns: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   divider: { height: 1, backgroundColor: C.divider, marginVertical: 12 },
+  formatRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  refresh: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  // Over the days, below the weekday names, leaving the month readable around it.
+  loadingCover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinnerDisc: { padding: 10, borderRadius: 24, backgroundColor: C.card },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useAppContext } from '../../context/AppContext';
 import { CalendarModel } from '../../state/CalendarModel';
@@ -25,4 +25,27 @@ export function useModelUpdates(model: CalendarModel): void {
     model.addListener(redraw);
     return () => model.removeListener(redraw);
   }, [model]);
+}
+
+/**
+ * Loads the term's classes again: `retry` for a button, `pull` for the pull gesture, whose own
+ * indicator (`pulling`) stands in for the month's spinner until that load ends.
+ */
+export function useCalendarRefresh(model: CalendarModel) {
+  const [pulling, setPulling] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const retry = useCallback(() => void model.loadCalendar(), [model]);
+  const pull = useCallback(() => {
+    setPulling(true);
+    void model.loadCalendar().finally(() => {
+      if (mounted.current) setPulling(false);
+    });
+  }, [model]);
+  return { pulling, pull, retry };
 }

@@ -13,8 +13,8 @@ export function updatedText(savedAt: number, now: number): string {
   return `Updated at ${clock(new Date(savedAt))}`;
 }
 
-/** The line shown when a load failed and the last good answer stands in for it. */
-export function offlineText(savedAt: number): string {
+/** The line shown when a load failed and the last good answer (of `what`) stands in for it. */
+export function offlineText(savedAt: number, what = 'attendance'): string {
   const at = new Date(savedAt);
-  return `Offline — showing attendance from ${clock(at)}, ${at.getDate()} ${MONTHS[at.getMonth()]}`;
+  return `Offline — showing ${what} from ${clock(at)}, ${at.getDate()} ${MONTHS[at.getMonth()]}`;
 }

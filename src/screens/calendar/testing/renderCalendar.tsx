@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderApp, type Reply } from '../../../app/testing/renderApp';
+import type { MemoryCacheStore } from '../../../platform/cacheStore.contract';
 import { erpScript } from '../../dashboard/testing/dashboardFixture';
 import { loadedSettings, settleTabs } from '../../dashboard/testing/renderDashboard';
 
@@ -36,11 +37,12 @@ export function erpReport(days: Record<string, Record<string, [course: number, m
 
 /** The signed-in app on its Calendar tab, the ERP answering every report with `report`. */
 export async function renderCalendar(
-  report: (semester: string, year: string) => Reply,
-  { open = true } = {},
+  report: (semester: string, year: string) => Reply | Promise<Reply>,
+  { open = true, cacheStore }: { open?: boolean; cacheStore?: MemoryCacheStore } = {},
 ) {
   const { settings } = await loadedSettings();
-  const view = await renderApp({ token: 'tok', settings, handler: erpScript({ report }) });
+  const handler = erpScript({ report });
+  const view = await renderApp({ token: 'tok', settings, handler, cacheStore });
   await settleTabs();
   if (open) await openCalendarTab();
   return { ...view, settings };
