@@ -1,18 +1,27 @@
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 
 import { manrope } from '../../ui/theme';
 import { TRACKING_COLORS as C, TRACKING_TEXT } from './trackingTexts';
 
 type Props = {
   message: string;
+  /** What went wrong, in the student's words. */
+  reason: string | null;
   onRetry: () => void;
   refreshControl: ReactElement<RefreshControlProps>;
 };
 
 /** The failure: a red icon, what failed, and a button to try at once. */
-export function TrackingErrorView({ message, onRetry, refreshControl }: Props) {
+export function TrackingErrorView({ message, reason, onRetry, refreshControl }: Props) {
   return (
     <ScrollView
       style={styles.fill}
@@ -21,7 +30,10 @@ export function TrackingErrorView({ message, onRetry, refreshControl }: Props) {
       refreshControl={refreshControl}
     >
       <CircleAlert size={60} color={C.red} accessibilityLabel="Error" />
-      <Text style={styles.message}>{'Error: ' + message}</Text>
+      <View accessibilityLiveRegion="polite" style={styles.texts}>
+        <Text style={styles.message}>{'Error: ' + message}</Text>
+        {reason ? <Text style={styles.reason}>{reason}</Text> : null}
+      </View>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
@@ -36,7 +48,9 @@ export function TrackingErrorView({ message, onRetry, refreshControl }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { ...manrope(400), marginTop: 16, fontSize: 16, color: C.white, textAlign: 'center' },
+  texts: { marginTop: 16, alignItems: 'center' },
+  message: { ...manrope(400), fontSize: 16, color: C.white, textAlign: 'center' },
+  reason: { ...manrope(400), marginTop: 6, fontSize: 14, color: C.grey, textAlign: 'center' },
   button: {
     marginTop: 24,
     paddingHorizontal: 20,

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { Profiler } from 'react';
 import { Animated, Linking, RefreshControl, StyleSheet } from 'react-native';
 
+import { ServiceError } from '../../models/ServiceError';
+import { captureDebugLog } from '../../platform/debugLog';
 import { SnackBarProvider } from '../../ui/SnackBar';
 import { ROLL_EASING, ROLL_MS } from './RollingCounter';
 import { ScriptedTracking } from './testing/scriptedTracking';
@@ -29,6 +32,7 @@ const tick = (ms = POLL_MS) => act(async () => jest.advanceTimersByTime(ms));
 const shownCount = () => screen.queryByTestId('tracked-count')?.props.accessibilityLabel;
 const spinner = () => screen.queryByLabelText('Loading');
 const errorView = () => screen.queryByText(ERROR_TEXT);
+const offline = () => screen.queryByTestId('tracking-offline')?.props.children;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -58,22 +62,40 @@ describe('TrackingScreen', () => {
     expect(screen.getByText(SITE)).toBeTruthy();
   });
 
-  it('hides the count behind the error view after a failure, and shows the next success', async () => {
+  it('keeps the count after a later failure, with the time it was last checked, until the next success', async () => {
+    jest.setSystemTime(new Date(2026, 10, 3, 14, 2, 30));
     const { service } = renderTracking();
     await answer(service, 0, 4);
+    expect(offline()).toBe('');
     await tick();
-    expect(service.calls).toHaveLength(2);
     await answer(service, 1, new Error('Exception: Failed to load tracking data: 500 - boom'));
-    expect(errorView()).toBeTruthy();
-    // The failure's own text is never shown.
+    expect(errorView()).toBeNull();
+    expect(shownCount()).toBe('4');
+    // The time of the success the count is from, not of the failure 5 s later.
+    expect(offline()).toBe('Offline \u2014 last checked 14:02');
     expect(screen.queryByText(/boom/)).toBeNull();
-    expect(shownCount()).toBeUndefined();
-    expect(spinner()).toBeNull();
 
     await tick();
     await answer(service, 2, 6);
-    expect(errorView()).toBeNull();
+    expect(offline()).toBe('');
     expect(shownCount()).toBe('6');
+  });
+
+  it('dates the offline line by the last success, also when a poll brought the same count', async () => {
+    jest.setSystemTime(new Date(2026, 10, 3, 9, 59, 50));
+    const { service } = renderTracking();
+    await answer(service, 0, 2);
+    await tick(15_000);
+    await answer(service, 1, 2);
+    await tick();
+    await answer(service, 2, new Error('down'));
+    expect(offline()).toBe('Offline \u2014 last checked 10:00');
+  });
+
+  it('announces the offline line politely', async () => {
+    const { service } = renderTracking();
+    await answer(service, 0, 1);
+    expect(screen.getByTestId('tracking-offline').props.accessibilityLiveRegion).toBe('polite');
   });
 
   it('goes from the spinner to the error view when the first fetch fails; Try Again fetches at once', async () => {
@@ -82,11 +104,46 @@ describe('TrackingScreen', () => {
     expect(spinner()).toBeNull();
     expect(errorView()).toBeTruthy();
     expect(shownCount()).toBeUndefined();
+    expect(offline()).toBeUndefined();
 
     fireEvent.press(screen.getByRole('button', { name: TRACKING_TEXT.retry }));
     expect(service.calls).toHaveLength(2);
     await answer(service, 1, 2);
     expect(shownCount()).toBe('2');
+  });
+
+  it('says why the first fetch failed in plain words, the technical text going to the log', async () => {
+    const log = captureDebugLog();
+    const { service } = renderTracking();
+    const config = {
+      url: 'http://127.0.0.1:1/functions/v1/fetch-tracking-data',
+      headers: new AxiosHeaders(),
+    };
+    const cause = new AxiosError(
+      'Request failed with status code 500',
+      'ERR_BAD_RESPONSE',
+      config,
+      {},
+      {
+        status: 500,
+        statusText: '',
+        headers: {},
+        config,
+        data: '',
+      },
+    );
+    await answer(
+      service,
+      0,
+      new ServiceError('Failed to load tracking data: 500 - boom', { cause }),
+    );
+    log.stop();
+    expect(errorView()).toBeTruthy();
+    expect(screen.getByText('The tracking service had a problem (500).')).toBeTruthy();
+    expect(screen.queryByText(/Exception|boom/)).toBeNull();
+    expect(log.lines).toContain(
+      'Error loading tracking data: Exception: Failed to load tracking data: 500 - boom',
+    );
   });
 
   it('redraws nothing when a poll brings the same count, and redraws when it changes', async () => {
@@ -134,17 +191,19 @@ describe('TrackingScreen', () => {
     expect(shownCount()).toBe(String(expected));
   });
 
-  it('shows the error view when an overlapping fetch fails last, the count when it succeeds last', async () => {
+  it('shows the offline line when an overlapping fetch fails last, the count when it succeeds last', async () => {
     const { service } = renderTracking();
     await tick();
     await answer(service, 1, 5);
     await answer(service, 0, new Error('slow and failed'));
-    expect(errorView()).toBeTruthy();
+    expect(errorView()).toBeNull();
+    expect(offline()).toMatch(/^Offline/);
     await tick();
     await tick();
     await answer(service, 3, new Error('failed'));
     await answer(service, 2, 8);
     expect(shownCount()).toBe('8');
+    expect(offline()).toBe('');
   });
 
   it('fetches on pull-to-refresh', async () => {

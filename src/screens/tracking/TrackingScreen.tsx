@@ -17,7 +17,7 @@ import { manrope } from '../../ui/theme';
 import { CompanionLink } from './CompanionLink';
 import { CountCard } from './CountCard';
 import { TrackingErrorView } from './TrackingErrorView';
-import { TRACKING_COLORS as C, TRACKING_TEXT } from './trackingTexts';
+import { offlineLine, TRACKING_COLORS as C, TRACKING_TEXT } from './trackingTexts';
 import { useOpenCompanionSite } from './useOpenCompanionSite';
 import { useTrackingService } from './trackingServiceFactory';
 import { useTracking, type SignInState, type TrackingSource } from './useTracking';
@@ -66,10 +66,12 @@ export function TrackingScreen({ service, session, siteAddress }: Props) {
         <ActivityIndicator color={C.blue} size="large" accessibilityLabel="Loading" />
       </ScrollView>
     );
-  } else if (tracking.error !== null) {
+  } else if (tracking.error !== null && tracking.checkedAt === null) {
+    // Only a failure before any count gets the error view; a later one keeps the count up.
     body = (
       <TrackingErrorView
         message={tracking.error}
+        reason={tracking.reason}
         onRetry={() => void refresh()}
         refreshControl={refreshControl}
       />
@@ -78,6 +80,11 @@ export function TrackingScreen({ service, session, siteAddress }: Props) {
     body = (
       <CountView
         count={tracking.trackedCount}
+        offline={
+          tracking.error !== null && tracking.checkedAt !== null
+            ? offlineLine(tracking.checkedAt)
+            : null
+        }
         siteAddress={siteAddress}
         onOpenSite={() => void openSite()}
         refreshControl={refreshControl}
@@ -94,12 +101,14 @@ export function TrackingScreen({ service, session, siteAddress }: Props) {
 
 type CountViewProps = {
   count: number;
+  /** The line saying the count could not be renewed, or null while it is fresh. */
+  offline: string | null;
   siteAddress: string | null;
   onOpenSite: () => void;
   refreshControl: ReactElement<RefreshControlProps>;
 };
 
-function CountView({ count, siteAddress, onOpenSite, refreshControl }: CountViewProps) {
+function CountView({ count, offline, siteAddress, onOpenSite, refreshControl }: CountViewProps) {
   const { height } = useWindowDimensions();
   return (
     <ScrollView
@@ -110,6 +119,14 @@ function CountView({ count, siteAddress, onOpenSite, refreshControl }: CountView
     >
       <View style={{ height: height * 0.15 }} />
       <CountCard count={count} />
+      {/* Always there, so a screen reader hears the line come and go. */}
+      <Text
+        style={offline ? styles.offline : styles.offlineEmpty}
+        accessibilityLiveRegion="polite"
+        testID="tracking-offline"
+      >
+        {offline ?? ''}
+      </Text>
       <Text accessibilityRole="header" style={styles.heading}>
         {TRACKING_TEXT.heading}
       </Text>
@@ -144,6 +161,15 @@ const styles = StyleSheet.create({
     color: C.grey,
     textAlign: 'center',
   },
+  offline: {
+    ...manrope(500),
+    marginTop: 12,
+    fontSize: 13,
+    color: C.grey,
+    textAlign: 'center',
+  },
+  // No gap while there is nothing to say, so the heading keeps its place under the card.
+  offlineEmpty: { fontSize: 13 },
   linkGap: { height: 32 },
   end: { height: 20 },
 });

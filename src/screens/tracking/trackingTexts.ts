@@ -22,6 +22,14 @@ export const TRACKING_COLORS = {
   cardBottom: '#151515',
 } as const;
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The line under a count that the last fetch could not renew, with the local time it is from. */
+export function offlineLine(checkedAt: number): string {
+  const at = new Date(checkedAt);
+  return `Offline \u2014 last checked ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
 /** How often the tab asks again, whichever tab is showing. */
 export const POLL_MS = 5000;
 

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { textForm } from '../../models/json';
+import { debugLog } from '../../platform/debugLog';
+import { failureReason } from '../../services/failureReason';
 import type { TrackingService } from '../../services/TrackingService';
 import { POLL_MS, TRACKING_TEXT } from './trackingTexts';
 
@@ -15,19 +18,35 @@ export type TrackingState = {
   trackedCount: number;
   /** Set while the fetch that ended last failed. */
   error: string | null;
+  /** What went wrong, in the student's words, while `error` is set. */
+  reason: string | null;
+  /** When the count on show was fetched; null until a fetch has succeeded. */
+  checkedAt: number | null;
   /** Fetches at once; resolves when that fetch has ended. */
   refresh: () => Promise<void>;
 };
 
 type Shown = Omit<TrackingState, 'refresh'>;
 
-const INITIAL: Shown = { loading: true, trackedCount: 0, error: null };
+const INITIAL: Shown = {
+  loading: true,
+  trackedCount: 0,
+  error: null,
+  reason: null,
+  checkedAt: null,
+};
+
+const KEYS = ['loading', 'trackedCount', 'error', 'reason', 'checkedAt'] as const;
 
 /**
  * The tracking tab's data rules: a fetch at start and every 5 seconds for as long as the tab
  * exists, each fetch applied when it ends (the last to end wins), nothing after the tab is gone.
  */
-export function useTracking(service: TrackingSource, session: SignInState): TrackingState {
+export function useTracking(
+  service: TrackingSource,
+  session: SignInState,
+  clock: () => number = Date.now,
+): TrackingState {
   const [shown, setShown] = useState<Shown>(INITIAL);
   // What was last set, read synchronously by fetches that end together.
   const shownRef = useRef<Shown>(INITIAL);
@@ -39,25 +58,22 @@ export function useTracking(service: TrackingSource, session: SignInState): Trac
     let outcome: Partial<Shown>;
     try {
       const records = await service.fetchTrackingData();
-      outcome = { trackedCount: records.length, error: null };
-    } catch {
-      // Whatever went wrong, the tab says the same; the count stays for the next success.
-      outcome = { error: TRACKING_TEXT.error };
+      outcome = { trackedCount: records.length, error: null, reason: null, checkedAt: clock() };
+    } catch (error) {
+      // The count stays for the next success; the technical text is for the log alone.
+      debugLog('Error loading tracking data: ' + textForm(error));
+      outcome = { error: TRACKING_TEXT.error, reason: failureReason(error, 'companion') };
     }
     if (!applies()) return;
     const current = shownRef.current;
     const next = { ...current, ...outcome, loading: false };
-    // An unchanged answer sets no state at all, so a quiet poll redraws nothing.
-    if (
-      next.loading === current.loading &&
-      next.trackedCount === current.trackedCount &&
-      next.error === current.error
-    ) {
-      return;
-    }
     shownRef.current = next;
-    setShown(next);
-  }, [service, session]);
+    // An unchanged answer sets no state at all, so a quiet poll redraws nothing. The time of a
+    // success is kept all the same: only an offline line shows it.
+    const unchanged = (key: (typeof KEYS)[number]) =>
+      next[key] === current[key] || (key === 'checkedAt' && next.error === null);
+    if (!KEYS.every(unchanged)) setShown(next);
+  }, [service, session, clock]);
 
   useEffect(() => {
     live.current = true;
