@@ -120,7 +120,8 @@ describe('the Tracking tab', () => {
     const { tracking } = await sim().demo();
     await countReads(page, tracking.length);
     const address = process.env.E2E_SIM_URL + COMPANION_SITE_PATH;
-    expect(await siteLink(page).innerText()).toBe(address);
+    // The link reads as the site's host; it opens the whole address.
+    expect(await siteLink(page).innerText()).toBe(new URL(address).hostname);
     const [site] = await Promise.all([context.waitForEvent('page'), siteLink(page).click()]);
     await site.waitForLoadState();
     expect(site.url()).toBe(address);

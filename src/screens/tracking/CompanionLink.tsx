@@ -2,16 +2,18 @@ import ExternalLink from 'lucide-react-native/icons/external-link';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { manrope } from '../../ui/theme';
+import { siteHostName } from './siteHostName';
 import { TRACKING_COLORS as C } from './trackingTexts';
 
 type Props = { address: string; onOpen: () => void };
 
-/** The box that opens the companion web site; a long address scrolls inside it. */
+/** The box that opens the companion web site, named by its host; a long name scrolls inside it. */
 export function CompanionLink({ address, onOpen }: Props) {
+  const host = siteHostName(address);
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={address}
+      accessibilityLabel={host}
       accessibilityHint="Opens the companion web site"
       onPress={onOpen}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
@@ -19,7 +21,7 @@ export function CompanionLink({ address, onOpen }: Props) {
       <ExternalLink size={13} color={C.blue} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.scroller}>
         <Text style={styles.address} numberOfLines={1}>
-          {address}
+          {host}
         </Text>
       </ScrollView>
     </Pressable>

@@ -37,10 +37,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('TrackingPage', () => {
-  it('links to the configured site', async () => {
+  it('links to the configured site, named by its host', async () => {
     const { source } = renderPage({ ...ENV, COMPANION_SITE_URL: 'https://site.test/' });
     await act(async () => source.answer(0, 3));
-    expect(screen.getByRole('link', { name: 'https://site.test/' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'site.test' })).toBeTruthy();
   });
 
   it('shows the count and no link when no site is configured', async () => {

@@ -12,6 +12,8 @@ import { TrackingScreen } from './TrackingScreen';
 import { POLL_MS, TRACKING_TEXT } from './trackingTexts';
 
 const SITE = 'https://companion.test/absences';
+// The link reads as the site's host; a tap opens the whole address.
+const HOST = 'companion.test';
 const ERROR_TEXT = 'Error: Failed to load tracking data';
 
 function renderTracking(session = { signedIn: true }) {
@@ -58,8 +60,8 @@ describe('TrackingScreen', () => {
     expect(
       screen.getByText('Yep, that\u2019s the number.\nEverything else is on the web. Obviously.'),
     ).toBeTruthy();
-    expect(screen.getByRole('link', { name: SITE })).toBeTruthy();
-    expect(screen.getByText(SITE)).toBeTruthy();
+    expect(screen.getByRole('link', { name: HOST })).toBeTruthy();
+    expect(screen.getByText(HOST)).toBeTruthy();
   });
 
   it('keeps the count after a later failure, with the time it was last checked, until the next success', async () => {
@@ -285,7 +287,7 @@ describe('opening the companion site', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { service } = renderTracking();
     await answer(service, 0, 1);
-    await act(async () => fireEvent.press(screen.getByRole('link', { name: SITE })));
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: HOST })));
     expect(open).toHaveBeenCalledWith(SITE);
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -294,7 +296,7 @@ describe('opening the companion site', () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     const { service } = renderTracking();
     await answer(service, 0, 1);
-    await act(async () => fireEvent.press(screen.getByRole('link', { name: SITE })));
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: HOST })));
     const bar = () =>
       screen.queryByText('Could not launch ' + SITE, { includeHiddenElements: true });
     expect(bar()).toBeTruthy();
