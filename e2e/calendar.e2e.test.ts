@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DemoSnapshot } from '../sim/control';
 import { titleCase } from '../src/models/titleCase';
 import { formatDayHeading, MONTH_NAMES } from '../src/screens/calendar/formatDayHeading';
-import { sessionLabel } from '../src/screens/calendar/sessionLabel';
+import { sessionLabel } from '../src/models/sessionLabel';
 import { launchBrowser, sim, webUrl } from './browser';
 import { shellTabs, signIn } from './loginPage';
 

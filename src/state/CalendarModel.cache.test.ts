@@ -135,4 +135,18 @@ describe('CalendarModel with cached answers', () => {
     await settled();
     expect(model.events.size).toBe(0);
   });
+
+  it('ignores an answer saved before events kept their course', async () => {
+    const { cache, store } = await deviceCache([['odd', ODD]]);
+    const [[name, text]] = [...store.entries];
+    const saved = JSON.parse(text);
+    const older = saved.answer.map(([day, events]: [number, Record<string, string>[]]) => [
+      day,
+      events.map(({ courseId: _id, statusName: _name, ...rest }: Record<string, string>) => rest),
+    ]);
+    store.entries.set(name, JSON.stringify({ ...saved, answer: older }));
+    const { model } = setUp(cache);
+    await settled();
+    expect(model.events.size).toBe(0);
+  });
 });

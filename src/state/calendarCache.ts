@@ -4,7 +4,15 @@ import { isJsonObject } from '../models/json';
 
 export type CalendarEvents = ReadonlyMap<DayKey, readonly CalendarEvent[]>;
 
-const FIELDS = ['courseName', 'sessionName', 'statusCode', 'attendanceTypeId'] as const;
+// An entry written before events kept their course lacks a field here, and is not used.
+const FIELDS = [
+  'courseId',
+  'courseName',
+  'sessionName',
+  'statusCode',
+  'statusName',
+  'attendanceTypeId',
+] as const;
 
 /** The events as JSON for the cache: days in their order, each with its sessions in order. */
 export function encodeCalendarEvents(events: CalendarEvents): unknown {

@@ -37,19 +37,48 @@ describe('dayStatusOf', () => {
 describe('buildCalendarEvents', () => {
   it('lists the sessions of a day with their names and codes, numbers as text', () => {
     expect(day('20250305', { 1: session(301, 110), 3: session('302', 111) })).toEqual([
-      { courseName: 'DATA STRUCTURES', sessionName: 'I', statusCode: 'P', attendanceTypeId: '110' },
-      { courseName: 'N/A', sessionName: 'III', statusCode: 'AB', attendanceTypeId: '111' },
+      {
+        courseId: '301',
+        courseName: 'DATA STRUCTURES',
+        sessionName: 'I',
+        statusCode: 'P',
+        statusName: 'P',
+        attendanceTypeId: '110',
+      },
+      {
+        courseId: '302',
+        courseName: 'N/A',
+        sessionName: 'III',
+        statusCode: 'AB',
+        statusName: 'AB',
+        attendanceTypeId: '111',
+      },
     ]);
   });
 
   it('keeps a session whose type gives no status, and N/A for a hour without a name', () => {
     expect(day('20250305', { 4: session(301, 113) })).toEqual([
       {
+        courseId: '301',
         courseName: 'DATA STRUCTURES',
         sessionName: 'N/A',
         statusCode: 'X',
+        statusName: 'X',
         attendanceTypeId: '113',
       },
+    ]);
+  });
+
+  it.each([
+    ['its name', { code: 'AB', name: 'Absent' }, 'Absent'],
+    ['its code when it has no name', { code: 'AB' }, 'AB'],
+    ['its code when the name is null', { code: 'AB', name: null }, 'AB'],
+    ['its code when the name is blank', { code: 'AB', name: ' ' }, 'AB'],
+    ['N/A when it has neither', {}, 'N/A'],
+  ])('names the mark by the type: %s', (_case, type, statusName) => {
+    const extra = { ...tables, attendanceTypes: { 111: type } };
+    expect(day('20250305', { 1: session(301, 111) }, extra)).toMatchObject([
+      { courseId: '301', statusName },
     ]);
   });
 

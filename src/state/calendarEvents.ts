@@ -19,7 +19,9 @@ export const STATUS_BY_TYPE_ID: Readonly<Record<string, DayStatus>> = {
 // One absent hour marks the whole day absent; leave outranks presence.
 const STATUS_PRIORITY: readonly DayStatus[] = ['absent', 'otherLeave', 'dutyLeave', 'present'];
 
-export function dayStatusOf(events: readonly CalendarEvent[]): DayStatus | null {
+export function dayStatusOf(
+  events: readonly Pick<CalendarEvent, 'attendanceTypeId'>[],
+): DayStatus | null {
   const seen = new Set<DayStatus>();
   for (const event of events) {
     const status = Object.hasOwn(STATUS_BY_TYPE_ID, event.attendanceTypeId)
@@ -43,6 +45,12 @@ function entryOf(from: JsonObject, key: string): unknown {
 function textOf(entry: unknown, key: string): string {
   const value = isJsonObject(entry) ? entry[key] : undefined;
   return value == null ? MISSING_TEXT : idText(value);
+}
+
+// The type's name, or its code when the name is missing or blank.
+function nameOf(type: unknown, code: string): string {
+  const name = isJsonObject(type) ? type.name : undefined;
+  return name == null || idText(name).trim() === '' ? code : idText(name);
 }
 
 type Tables = Readonly<{
@@ -87,10 +95,13 @@ class EventMaker {
     const session = entryOf(this.tables.sessionsInfo, sessionKey);
     const type = entryOf(this.tables.attendanceTypes, attendanceTypeId);
     if (course === undefined || session === undefined || type === undefined) return null;
+    const statusCode = textOf(type, 'code');
     return calendarEvent({
+      courseId,
       courseName: textOf(course, 'name'),
       sessionName: textOf(session, 'name'),
-      statusCode: textOf(type, 'code'),
+      statusCode,
+      statusName: nameOf(type, statusCode),
       attendanceTypeId,
     });
   }

@@ -1,13 +1,9 @@
-import type { CalendarEvent } from '../models/CalendarEvent';
+import { calendarEvent, type CalendarEvent } from '../models/CalendarEvent';
 import { dayKeyOfDay, type Day } from '../models/dayKey';
 import { buildDayCell, type DayCellSource } from './dayCell';
 
-const event = (attendanceTypeId: string): CalendarEvent => ({
-  courseName: 'c',
-  sessionName: 'I',
-  statusCode: 'P',
-  attendanceTypeId,
-});
+const event = (attendanceTypeId: string): CalendarEvent =>
+  calendarEvent({ courseName: 'c', sessionName: 'I', statusCode: 'P', attendanceTypeId });
 
 const day = new Date(2025, 2, 5, 9, 0);
 const today = new Date(2025, 2, 20, 15, 0);

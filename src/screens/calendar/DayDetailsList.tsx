@@ -6,7 +6,7 @@ import { colorAtPercent, colorForCode, cssColor } from '../../state/calendarPale
 import { manrope } from '../../ui/theme';
 import { CALENDAR_COLORS as C } from './calendarColors';
 import { formatDayHeading } from './formatDayHeading';
-import { sessionLabel } from './sessionLabel';
+import { sessionLabel } from '../../models/sessionLabel';
 
 export const NO_EVENTS_TEXT = 'There are no classes or events\n scheduled for this date.';
 const LIST_HEIGHT = 300;

@@ -1,7 +1,7 @@
 import { dayCellLabel } from './dayCellLabel';
 import { formatDayHeading } from './formatDayHeading';
 import { MONTH_ITEMS, withMonth, withYear, yearItems } from './monthYearChoice';
-import { sessionLabel } from './sessionLabel';
+import { sessionLabel } from '../../models/sessionLabel';
 
 const iso = (day: Date) => `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
 
