@@ -170,9 +170,7 @@ describe('the profile tab', () => {
     const { page, context } = await openProfile(browser);
     await saveFirstName(page, 'Priya');
     await toast(page).getByText('Update Failed').waitFor();
-    expect(await toast(page).innerText()).toContain(
-      'Error: Exception: Failed to update profile: 204',
-    );
+    expect(await toast(page).innerText()).toContain("The ERP sent an answer Skiplo can't read.");
     await visible(page, 'button', 'Save Changes').waitFor();
     expect(await card(page).innerText()).not.toContain('Priya');
     await context.close();

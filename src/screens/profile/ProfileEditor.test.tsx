@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 
 import type { Reply } from '../../app/testing/renderApp';
+import { captureDebugLog } from '../../platform/debugLog';
 import { PROFILE } from './testing/profileFixture';
 import { deferred, ok, pickTarget, renderProfile, routesOf } from './testing/renderProfile';
 
@@ -78,21 +80,41 @@ describe('ProfileEditor', () => {
     expect(routesOf(view.requests)).toEqual([...READS, 'PUT /userprofiles/7342']);
   });
 
-  it.each<[string, () => Reply, string]>([
-    ['a 204', () => ({ status: 204 }), 'Error: Exception: Failed to update profile: 204'],
+  it.each<[string, () => Reply, string, string]>([
+    [
+      'a 204',
+      () => ({ status: 204 }),
+      "The ERP sent an answer Skiplo can't read.",
+      'Update Failed: Exception: Failed to update profile: 204',
+    ],
     [
       'a 422',
       () => ({ status: 422, data: { message: 'invalid' } }),
-      'Error: AxiosError: Request failed with status code 422',
+      'The ERP refused the request (422).',
+      'Update Failed: AxiosError: Request failed with status code 422',
     ],
-    ['a lost connection', () => new Error('Network Error'), 'Error: Error: Network Error'],
-  ])('keeps editing on after %s, with "Update Failed"', async (_, reply, description) => {
+    [
+      'a 500',
+      () => ({ status: 500 }),
+      'The ERP had a problem (500).',
+      'Update Failed: AxiosError: Request failed with status code 500',
+    ],
+    [
+      'a lost connection',
+      () => new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      "Couldn't reach the ERP. Check your connection.",
+      'Update Failed: AxiosError: Network Error',
+    ],
+  ])('keeps editing on after %s, with "Update Failed" and why', async (_, reply, reason, line) => {
+    const log = captureDebugLog();
     const view = await renderEditor({ save: reply });
     press('Edit Profile');
     fireEvent.changeText(field('First Name'), 'Priya');
     await act(async () => press('Save Changes'));
+    log.stop();
     expect(screen.getByText('Update Failed')).toBeTruthy();
-    expect(screen.getByText(description)).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(log.lines).toContain(line);
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeTruthy();
     expect(field('First Name').props.value).toBe('Priya');
     expect(screen.getByTestId('profile-name').props.children).toBe('Asha Menon');
@@ -105,7 +127,7 @@ describe('ProfileEditor', () => {
     press('Edit Profile');
     await act(async () => press('Save Changes'));
     expect(screen.getByText('Update Failed')).toBeTruthy();
-    expect(screen.getByText('Error: Exception: Profile has no id')).toBeTruthy();
+    expect(screen.getByText("The ERP sent an answer Skiplo can't read.")).toBeTruthy();
     expect(saves(view)).toEqual([]);
   });
 

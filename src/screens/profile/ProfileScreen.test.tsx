@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 
 import { renderApp, type Reply } from '../../app/testing/renderApp';
-import { ACCOUNT } from './testing/profileFixture';
+import { captureDebugLog } from '../../platform/debugLog';
+import { ACCOUNT, PROFILE } from './testing/profileFixture';
 import {
   deferred,
   ok,
@@ -41,28 +43,69 @@ describe('ProfileScreen loading', () => {
     expect(routesOf(requests)).toEqual(READS);
   });
 
-  it.each<[string, ProfileScript, string]>([
+  it.each<[string, ProfileScript, string, string]>([
     [
       'the account read answering 204',
       { account: () => ({ status: 204 }) },
+      "The ERP sent an answer Skiplo can't read.",
       'Failed to load profile: Exception: Failed to load user profile (status 204)',
     ],
     [
       'the profile read answering 204',
       { profile: () => ({ status: 204 }) },
+      "The ERP sent an answer Skiplo can't read.",
       'Failed to load profile: Exception: Failed to load profile: 204',
     ],
     [
       'a reply that is not a record',
       { profile: () => ok([]) },
+      "The ERP sent an answer Skiplo can't read.",
       'Failed to load profile: MalformedReplyError: Reply is not a JSON object',
     ],
-  ])('shows the error text for %s, with no retry', async (_, script, text) => {
-    await renderProfile(script);
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByLabelText('Error', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByTestId('profile-card')).toBeNull();
-    expect(screen.queryByRole('button', { name: /retry/i })).toBeNull();
+    [
+      'the profile read answering 500',
+      { profile: () => ({ status: 500 }) },
+      'The ERP had a problem (500).',
+      'Failed to load profile: AxiosError: Request failed with status code 500',
+    ],
+    [
+      'the profile read answering 404',
+      { profile: () => ({ status: 404 }) },
+      'The ERP refused the request (404).',
+      'Failed to load profile: AxiosError: Request failed with status code 404',
+    ],
+    [
+      'no connection',
+      { account: () => new AxiosError('Network Error', AxiosError.ERR_NETWORK) },
+      "Couldn't reach the ERP. Check your connection.",
+      'Failed to load profile: AxiosError: Network Error',
+    ],
+  ])(
+    'says it failed and why for %s, the technical text going to the log',
+    async (_, script, reason, line) => {
+      const log = captureDebugLog();
+      await renderProfile(script);
+      expect(await screen.findByText('Failed to load profile')).toBeTruthy();
+      log.stop();
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.getByLabelText('Error', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByTestId('profile-card')).toBeNull();
+      expect(screen.queryByText(/Exception|AxiosError|Malformed/)).toBeNull();
+      expect(log.lines).toContain(line);
+    },
+  );
+
+  it('loads the pair again on Try Again, and shows the profile once it arrives', async () => {
+    let failing = true;
+    const { requests } = await renderProfile({
+      profile: () => (failing ? { status: 503 } : ok(PROFILE)),
+    });
+    expect(await screen.findByText('The ERP had a problem (503).')).toBeTruthy();
+    failing = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(await screen.findByTestId('profile-card')).toBeTruthy();
+    expect(screen.queryByText('Failed to load profile')).toBeNull();
+    expect(routesOf(requests)).toEqual([...READS, ...READS]);
   });
 
   it('ends the session, rather than showing its error, when the account read answers 401', async () => {
@@ -83,7 +126,7 @@ describe('ProfileScreen loading', () => {
     [undefined, 'Failed to load profile: Unknown error'],
     [null, 'Failed to load profile: Unknown error'],
     ['offline', 'Failed to load profile: offline'],
-  ])('writes a failure of %p as %p', (failure, text) => {
+  ])('logs a failure of %p as %p', (failure, text) => {
     expect(loadFailureText(failure)).toBe(text);
   });
 

@@ -1,5 +1,5 @@
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../../context/AppContext';
@@ -14,6 +14,9 @@ import type { ProfileUpdate } from './profileFields';
 import { useProfileServices } from './profileServices';
 import { TargetRow } from './TargetSelector';
 import { useProfileTab, type ProfileContent } from './useProfileTab';
+
+const LOAD_FAILED = 'Failed to load profile';
+const TRY_AGAIN = 'Try Again';
 
 /** The Profile tab: the shared settings come from the app's start-up objects. */
 export function ProfilePage() {
@@ -33,6 +36,7 @@ export function ProfileScreen({ settings }: { settings: AttendanceSettings }) {
           target={tab.target}
           refusedPicks={tab.refusedPicks}
           onPickTarget={tab.pickTarget}
+          onRetry={tab.retry}
           onSaved={tab.applySaved}
         />
       </SafeAreaView>
@@ -45,10 +49,11 @@ type ContentProps = {
   target: number;
   refusedPicks: number;
   onPickTarget: (value: string) => void;
+  onRetry: () => void;
   onSaved: (update: ProfileUpdate) => void;
 };
 
-function Content({ content, target, refusedPicks, onPickTarget, onSaved }: ContentProps) {
+function Content({ content, target, refusedPicks, onPickTarget, onRetry, onSaved }: ContentProps) {
   const { id } = content;
   if (content.kind === 'loading') {
     return (
@@ -62,7 +67,17 @@ function Content({ content, target, refusedPicks, onPickTarget, onSaved }: Conte
       <View style={styles.centre}>
         <CircleAlert size={40} color={C.red} accessibilityLabel="Error" />
         <View style={styles.errorGap} />
-        <Text style={styles.error}>{content.message}</Text>
+        <View accessibilityLiveRegion="polite" style={styles.errorTexts}>
+          <Text style={styles.error}>{LOAD_FAILED}</Text>
+          <Text style={styles.reason}>{content.reason}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+        </Pressable>
       </View>
     );
   }
@@ -88,7 +103,19 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   errorGap: { height: 10 },
+  errorTexts: { alignItems: 'center' },
   error: { ...manrope(400), color: C.white, fontSize: 14, textAlign: 'center' },
+  reason: { ...manrope(400), marginTop: 6, color: C.grey, fontSize: 14, textAlign: 'center' },
+  retry: {
+    marginTop: 20,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    backgroundColor: C.buttonFill,
+  },
+  pressed: { opacity: 0.8 },
+  retryText: { ...manrope(600), color: C.buttonText, fontSize: 14 },
   // On a wide screen the form keeps a readable width, centred.
   scroll: {
     paddingHorizontal: 16,

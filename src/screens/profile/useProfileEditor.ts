@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { textForm, type JsonObject } from '../../models/json';
+import { debugLog } from '../../platform/debugLog';
+import { failureReason } from '../../services/failureReason';
 import type { ProfileService } from '../../services/ProfileService';
 import type { ShowToast, ToastMessage } from '../../ui/Toast';
 import {
@@ -21,7 +23,7 @@ export const SAVED_TOAST: ToastMessage = {
 
 export const failedToast = (error: unknown): ToastMessage => ({
   title: 'Update Failed',
-  description: 'Error: ' + textForm(error),
+  description: failureReason(error),
 });
 
 type Options = {
@@ -85,6 +87,7 @@ export function useProfileEditor({
       onSaved(body);
       showToast(SAVED_TOAST);
     } catch (error) {
+      debugLog('Update Failed: ' + textForm(error));
       showToast(failedToast(error));
     } finally {
       setSaving(false);

@@ -4,6 +4,7 @@ import { textForm, type JsonObject } from '../../models/json';
 import { debugLog } from '../../platform/debugLog';
 import { whenIdle } from '../../platform/whenIdle';
 import type { AccountService } from '../../services/AccountService';
+import { failureReason } from '../../services/failureReason';
 import type { ProfileService } from '../../services/ProfileService';
 import type { AttendanceSettings } from '../../state/AttendanceSettings';
 import { withUpdate, type ProfileUpdate } from './profileFields';
@@ -11,7 +12,7 @@ import { pickedTarget } from './targetOptions';
 
 export type ProfileContent =
   | { kind: 'loading'; id: number }
-  | { kind: 'failed'; id: number; message: string }
+  | { kind: 'failed'; id: number; reason: string }
   | { kind: 'loaded'; id: number; account: JsonObject; profile: JsonObject };
 
 export type ProfileTabState = {
@@ -20,6 +21,8 @@ export type ProfileTabState = {
   /** Changes when a pick was not stored, so a select that moved on its own is set back. */
   refusedPicks: number;
   pickTarget: (value: string) => Promise<void>;
+  /** Loads the pair again, as after a failure. */
+  retry: () => void;
   /** An update the ERP accepted becomes what the tab shows, now and after loads begun before. */
   applySaved: (update: ProfileUpdate) => void;
 };
@@ -31,6 +34,7 @@ type Services = {
 
 export const LOAD_FAILED_PREFIX = 'Failed to load profile: ';
 
+/** The debug line of a failed load; the student is shown `failureReason` instead. */
 export function loadFailureText(error: unknown): string {
   return LOAD_FAILED_PREFIX + (error == null ? 'Unknown error' : textForm(error));
 }
@@ -68,7 +72,10 @@ export function useProfileTab(settings: AttendanceSettings, services: Services):
     ]).then(
       ([account, profile]) =>
         apply({ kind: 'loaded', id, account, profile: withAccepted(profile) }),
-      (error: unknown) => apply({ kind: 'failed', id, message: loadFailureText(error) }),
+      (error: unknown) => {
+        debugLog(loadFailureText(error));
+        apply({ kind: 'failed', id, reason: failureReason(error) });
+      },
     );
   }, [services]);
 
@@ -115,5 +122,5 @@ export function useProfileTab(settings: AttendanceSettings, services: Services):
     );
   }, []);
 
-  return { content, target, refusedPicks, pickTarget, applySaved };
+  return { content, target, refusedPicks, pickTarget, retry: load, applySaved };
 }
