@@ -1,10 +1,4 @@
-import {
-  DarkTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,19 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { AppContextProvider } from '../context/AppContext';
 import { HomeShellScreen } from './homeShellScreen';
-import { navigationRef, type RootRoutes } from './routes';
+import { addressForState, navigationRef, stateForAddress, type RootRoutes } from './routes';
 import { SignOutProvider } from '../ui/signOut';
 import { SnackBarProvider } from '../ui/SnackBar';
 import { ToastProvider } from '../ui/Toast';
-import { TAB_KEYS } from './tabKeys';
 import type { AppContext } from './startup';
 import { useSignOut } from './useSignOut';
 import { COLORS } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
-
-// The tabs share the shell's address: switching tabs does not change the URL.
-const TAB_PATHS = Object.fromEntries(TAB_KEYS.map((key) => [key, '']));
 
 const theme = {
   ...DarkTheme,
@@ -35,20 +25,15 @@ function SignOutScope({ children }: { children: ReactNode }) {
   return <SignOutProvider value={useSignOut()}>{children}</SignOutProvider>;
 }
 
-function stateFor(name: keyof RootRoutes): PartialState<NavigationState> {
-  return { routes: [{ name }] };
-}
-
 /** The first screen is chosen once, from the token found at start; later moves are navigation. */
 export function AppRoot({ app }: { app: AppContext }) {
   const firstRoute: keyof RootRoutes = app.isLoggedIn ? 'home' : 'login';
   const linking = useMemo<LinkingOptions<RootRoutes>>(
     () => ({
       prefixes: [],
-      config: { screens: { login: 'login', home: { path: 'home', screens: TAB_PATHS } } },
-      // The address bar never decides who is signed in: "/home" opened without a stored
-      // token still shows the login screen.
-      getStateFromPath: () => stateFor(app.session.signedIn ? 'home' : 'login'),
+      // Each tab has an address; the session, not the address, decides who is signed in.
+      getStateFromPath: (path) => stateForAddress(path, app.session.signedIn),
+      getPathFromState: addressForState,
     }),
     [app.session],
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { navigationRef } from './routes';
 import { renderApp } from './testing/renderApp';
 
 const selectedTab = () =>
@@ -43,6 +44,19 @@ describe('HomeShell', () => {
     store.fail = new Error('keychain locked');
     await signOut();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  it('opens no page when Back or Forward lands on the shell after sign-out', async () => {
+    const { requests } = await renderApp({ token: 'tok' });
+    await signOut();
+    await screen.findByRole('button', { name: 'Login' });
+    const before = requests.length;
+    // A browser's entry of the ended session reopens the shell's route.
+    await act(async () => navigationRef.navigate('home', { screen: 'calendar' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('login'));
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(requests.slice(before).map((request) => request.url)).toEqual([]);
   });
 
   it('starts a new shell on Home after signing in again', async () => {

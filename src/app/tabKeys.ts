@@ -1,4 +1,12 @@
-/** The shell's tab routes in bar order; the linking config needs them before the shell loads. */
-export const TAB_KEYS = ['dashboard', 'notifications', 'tracking', 'calendar', 'profile'] as const;
+import type { ShellTab } from '../context/AppContext';
 
-export type TabKey = (typeof TAB_KEYS)[number];
+/** The shell's tab routes in bar order; the addresses need them before the shell loads. */
+export const TAB_KEYS = [
+  'dashboard',
+  'notifications',
+  'tracking',
+  'calendar',
+  'profile',
+] as const satisfies readonly ShellTab[];
+
+export type TabKey = ShellTab;

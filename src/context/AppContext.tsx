@@ -8,8 +8,16 @@ import type { AttendanceCache } from '../state/AttendanceCache';
 import type { AttendanceSettings } from '../state/AttendanceSettings';
 import type { Session } from './Session';
 
+/** The signed-in shell's tabs, by route name. */
+export type ShellTab = 'dashboard' | 'notifications' | 'tracking' | 'calendar' | 'profile';
+
 /** The root routes pages move to; the navigator that draws them stays with the shell. */
-export type RootRoutes = { login: undefined; home: undefined };
+export type RootRoutes = {
+  /** `next`: the tab an address asked for while signed out, opened after sign-in. */
+  login: { next?: ShellTab } | undefined;
+  /** `screen`: the tab the shell opens on; Home when absent. */
+  home: { screen: ShellTab } | undefined;
+};
 
 /** The process-wide objects, created once at start and handed down from the root. */
 export type AppContext = {

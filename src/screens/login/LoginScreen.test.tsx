@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { navigationRef } from '../../app/routes';
 import { renderApp, type Handler } from '../../app/testing/renderApp';
 
 const signInWith = (handler: Handler) => renderApp({ handler });
@@ -63,6 +64,25 @@ describe('LoginScreen', () => {
     await act(async () => fireEvent.press(loginButton()));
     await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(5));
     expect(screen.queryByText('Nope')).toBeNull();
+  });
+
+  it.each([
+    [undefined, 'Home'],
+    ['tracking', 'Tracking'],
+  ] as const)('signs in to the tab an address asked for (%s): %s', async (next, label) => {
+    await signInWith((config) =>
+      config.url === '/login'
+        ? { status: 200, data: { access_token: 't' } }
+        : { status: 200, data: {} },
+    );
+    // What the login page holds when a signed-out browser opened a tab's address.
+    await act(async () => navigationRef.navigate('login', next && { next }));
+    fireEvent.changeText(identifierInput(), 'jane');
+    fireEvent.changeText(screen.getByPlaceholderText('••••••••••••'), 'pw');
+    await act(async () => fireEvent.press(loginButton()));
+    const selected = () =>
+      screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected);
+    await waitFor(() => expect(selected()?.props.accessibilityLabel).toBe(label));
   });
 
   it('keeps the typed text when the kind changes, with the kind’s placeholder', async () => {

@@ -24,7 +24,8 @@ import { useLoginForm } from './useLoginForm';
 
 type Props = NativeStackScreenProps<RootRoutes, 'login'>;
 
-export function LoginScreen({ navigation }: Props) {
+export function LoginScreen({ navigation, route }: Props) {
+  const next = route.params?.next;
   const { erp, session } = useAppContext();
   const snack = useSnackBar();
   const hideSnack = useHideSnackBar();
@@ -34,8 +35,9 @@ export function LoginScreen({ navigation }: Props) {
       session.signIn();
       // A refusal still showing from an earlier attempt does not follow the student in.
       hideSnack();
-      navigation.replace('home');
-    }, [navigation, session, hideSnack]),
+      // The tab an address asked for before sign-in, or Home.
+      navigation.replace('home', next ? { screen: next } : undefined);
+    }, [navigation, next, session, hideSnack]),
     showMessage: useCallback(
       (message: string) => snack(message, { background: SNACK_RED, durationMs: 4000 }),
       [snack],
