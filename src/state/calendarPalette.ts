@@ -12,10 +12,13 @@ export const WHITE: Argb = 0xffffffff;
 export const BLACK: Argb = 0xff000000;
 export const TRANSPARENT: Argb = 0x00000000;
 
+/** The absent day number's red, EF5350, lightened the least that reads at 4.5:1 on its fill. */
+export const ABSENT_DAY_TEXT: Argb = 0xfff05a57;
+
 /** Each status's colour, and the shade its day number is written in. */
 export const STATUS_PALETTE: Readonly<Record<DayStatus, Readonly<{ base: Argb; text: Argb }>>> = {
   present: { base: PRESENT_BLUE, text: 0xff42a5f5 },
-  absent: { base: ABSENT_RED, text: 0xffef5350 },
+  absent: { base: ABSENT_RED, text: ABSENT_DAY_TEXT },
   dutyLeave: { base: DUTY_LEAVE_YELLOW, text: 0xfffbc02d },
   otherLeave: { base: OTHER_LEAVE_TEAL, text: 0xff26a69a },
 };

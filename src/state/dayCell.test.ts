@@ -23,7 +23,7 @@ describe('buildDayCell', () => {
     [
       'absent',
       ['110', '111'],
-      { fill: 0x33f44336, ringColor: 0x4df44336, ringWidth: 1, textColor: 0xffef5350 },
+      { fill: 0x33f44336, ringColor: 0x4df44336, ringWidth: 1, textColor: 0xfff05a57 },
     ],
     [
       'other leave',
@@ -73,7 +73,7 @@ describe('buildDayCell', () => {
       fill: 0x33f44336,
       ringColor: 0xffffffff,
       ringWidth: 2,
-      textColor: 0xffef5350,
+      textColor: 0xfff05a57,
     });
   });
 

@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   },
   circle: { alignItems: 'center', justifyContent: 'center' },
   number: { fontFamily: MANROPE[400], fontSize: DAY_TEXT_SIZE, color: C.white },
-  plain: { color: C.plainGrey },
+  plain: { color: C.plainGreyText },
 });

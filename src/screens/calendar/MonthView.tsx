@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
     }),
   },
   weekdays: { flexDirection: 'row', height: WEEKDAY_ROW_HEIGHT, alignItems: 'center' },
-  weekday: { flex: 1, textAlign: 'center', ...manrope(500), fontSize: 13, color: C.plainGrey },
+  weekday: { flex: 1, textAlign: 'center', ...manrope(500), fontSize: 13, color: C.plainGreyText },
   week: { flexDirection: 'row', height: ROW_HEIGHT },
 });

@@ -90,7 +90,7 @@ function Counts({ attendance, target, tappable }: CountsProps) {
       <View>
         <View style={styles.stats}>
           <AttendanceStat label="Present" value={String(present)} color={C.presentGreen} />
-          <AttendanceStat label="Absent" value={String(absent)} color={C.absentRed} />
+          <AttendanceStat label="Absent" value={String(absent)} color={C.absentRedText} />
           <AttendanceStat label="Total" value={String(total)} color={C.white} />
         </View>
         {other > 0 && (

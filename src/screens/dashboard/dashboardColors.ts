@@ -4,6 +4,8 @@ export const DASHBOARD_COLORS = {
   white: '#FFFFFF',
   presentGreen: '#4CAF50',
   absentRed: '#F44336',
+  /** The absent red lightened the least that reads at 4.5:1 on a count tile: the absent count. */
+  absentRedText: '#F4483B',
   warningOrange: '#FF9800',
   skipGreen: '#66BB6A',
   mutedGrey: '#9E9E9E',
