@@ -170,7 +170,7 @@ describe('CalendarScreen', () => {
   it('selects a day of the neighbouring month without moving the page', async () => {
     await renderCalendar(ok);
     // Drawn plain until tapped, though it has a mark.
-    expect(numberColour('28 February 2025, duty leave')).toBe('#757575');
+    expect(numberColour('28 February 2025, duty leave')).toBe('#7D7D7D');
     fireEvent.press(dayButton('28 February 2025, duty leave'));
     expect(headingText()).toBe('28th February, 2025');
     expect(listedRows()).toEqual([
