@@ -5,9 +5,7 @@ import { ABSENT_RED, cssColor } from '../../state/calendarPalette';
 import { manrope } from '../../ui/theme';
 import { offlineText } from '../dashboard/freshnessText';
 import { CALENDAR_COLORS as C } from './calendarColors';
-
-export const LOAD_FAILED_TEXT = 'Couldn\u2019t load this term\u2019s classes';
-export const TRY_AGAIN = 'Try Again';
+import { LOAD_FAILED_TEXT, TRY_AGAIN } from './calendarTexts';
 
 // The status blue darkened until white on it reads at 4.5:1.
 const BUTTON_BLUE = '#1976D2';

@@ -9,7 +9,7 @@ import { encodeCalendarEvents } from '../../state/calendarCache';
 import { buildCalendarEvents } from '../../state/calendarEvents';
 import { deferred, summaryLoads } from '../dashboard/testing/dashboardFixture';
 import { offlineText } from '../dashboard/freshnessText';
-import { LOAD_FAILED_TEXT, TRY_AGAIN } from './CalendarLoadLine';
+import { LOAD_FAILED_TEXT, TRY_AGAIN } from './calendarTexts';
 import { legendEntries } from './legendEntries';
 import { dayButton, erpReport, renderCalendar, swipe } from './testing/renderCalendar';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { summaryLoads } from '../dashboard/testing/dashboardFixture';
-import { LOAD_FAILED_TEXT } from './CalendarLoadLine';
+import { LOAD_FAILED_TEXT } from './calendarTexts';
 import { NO_EVENTS_TEXT } from './DayDetailsList';
 import {
   choose,

@@ -16,6 +16,7 @@ import { AppHeader } from '../../ui/AppHeader';
 import { Dropdown } from '../../ui/dropdown/Dropdown';
 import { CALENDAR_COLORS as C } from './calendarColors';
 import { CalendarLoadLine } from './CalendarLoadLine';
+import { LOADING_CLASSES, REFRESH_CLASSES } from './calendarTexts';
 import { DayDetailsList } from './DayDetailsList';
 import { FormatControl } from './FormatControl';
 import { Legend } from './Legend';
@@ -103,7 +104,7 @@ export function CalendarScreen({ model }: { model: CalendarModel }) {
           {Platform.OS === 'web' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Refresh classes"
+              accessibilityLabel={REFRESH_CLASSES}
               onPress={retry}
               style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
             >
@@ -120,7 +121,7 @@ export function CalendarScreen({ model }: { model: CalendarModel }) {
               <View style={styles.spinnerDisc}>
                 <ActivityIndicator
                   color={SPINNER_BLUE}
-                  accessibilityLabel="Loading classes"
+                  accessibilityLabel={LOADING_CLASSES}
                   testID="calendar-loading"
                 />
               </View>
