@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useCourseSheetOpener, type OpenCourseSheet } from '../../context/TermCalendar';
 import type { CalendarEvent } from '../../models/CalendarEvent';
 import { titleCase } from '../../models/titleCase';
 import { colorAtPercent, colorForCode, cssColor } from '../../state/calendarPalette';
@@ -15,6 +16,7 @@ type Props = { day: Date; events: readonly CalendarEvent[] };
 
 /** The sessions of one day under its heading, in the model's order. */
 export function DayDetailsList({ day, events }: Props) {
+  const openCourse = useCourseSheetOpener();
   return (
     <View style={styles.card} testID="day-details">
       <View style={styles.band}>
@@ -30,7 +32,7 @@ export function DayDetailsList({ day, events }: Props) {
         ) : (
           <ScrollView nestedScrollEnabled contentContainerStyle={styles.list}>
             {events.map((event, index) => (
-              <EventRow key={index} event={event} />
+              <EventRow key={index} event={event} openCourse={openCourse} />
             ))}
           </ScrollView>
         )}
@@ -39,27 +41,47 @@ export function DayDetailsList({ day, events }: Props) {
   );
 }
 
-function EventRow({ event }: { event: CalendarEvent }) {
+type RowProps = { event: CalendarEvent; openCourse: OpenCourseSheet | null };
+
+/** A session; a tap opens its course's sheet where the shell draws one. */
+function EventRow({ event, openCourse }: RowProps) {
   const color = colorForCode(event.statusCode);
-  return (
-    <View
-      testID="day-event"
-      style={[
-        styles.row,
-        {
-          backgroundColor: cssColor(colorAtPercent(color, 10)),
-          borderColor: cssColor(colorAtPercent(color, 30)),
-        },
-      ]}
-    >
+  const title = titleCase(event.courseName);
+  const hour = sessionLabel(event.sessionName);
+  const look = [
+    styles.row,
+    {
+      backgroundColor: cssColor(colorAtPercent(color, 10)),
+      borderColor: cssColor(colorAtPercent(color, 30)),
+    },
+  ];
+  const content = (
+    <>
       <View style={styles.names}>
-        <Text style={[styles.course, { color: cssColor(color) }]}>
-          {titleCase(event.courseName)}
-        </Text>
-        <Text style={styles.hour}>{sessionLabel(event.sessionName)}</Text>
+        <Text style={[styles.course, { color: cssColor(color) }]}>{title}</Text>
+        <Text style={styles.hour}>{hour}</Text>
       </View>
       <Text style={[styles.code, { color: cssColor(color) }]}>{event.statusCode}</Text>
-    </View>
+    </>
+  );
+  if (openCourse === null) {
+    return (
+      <View testID="day-event" style={look}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="day-event"
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${hour}, ${event.statusName}`}
+      accessibilityHint="Opens the course"
+      onPress={() => openCourse({ id: event.courseId, name: event.courseName })}
+      style={({ pressed }) => [look, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
   );
 }
 
@@ -84,7 +106,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 14,
     paddingVertical: 10,
+    minHeight: 44,
   },
+  pressed: { opacity: 0.7 },
   names: { flex: 1, gap: 2 },
   course: { ...manrope(500), fontSize: 14 },
   hour: { ...manrope(400), fontSize: 12, color: C.hourGrey },

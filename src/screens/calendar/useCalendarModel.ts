@@ -1,31 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppContext } from '../../context/AppContext';
-import { CalendarModel } from '../../state/CalendarModel';
-import { useAttendanceService } from '../dashboard/attendanceServiceFactory';
+import type { CalendarModel } from '../../state/CalendarModel';
+import { useModelUpdates, useTermCalendar } from '../termCalendar';
 
-/**
- * The tab's one model: made with the page, which the shell keeps from sign-in to sign-out, and
- * disposed with it.
- */
-export function useCalendarModel(): CalendarModel {
-  const { settings, attendanceCache } = useAppContext();
-  const service = useAttendanceService('calendar');
-  const [model] = useState(
-    () => new CalendarModel(settings, () => service, undefined, attendanceCache),
-  );
-  useEffect(() => () => model.dispose(), [model]);
-  return model;
-}
+/** The tab's one model: the shell's, which the dashboard's course sheet reads as well. */
+export const useCalendarModel = useTermCalendar;
 
-/** Redraws the caller on every notification of the model. */
-export function useModelUpdates(model: CalendarModel): void {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    model.addListener(redraw);
-    return () => model.removeListener(redraw);
-  }, [model]);
-}
+export { useModelUpdates };
 
 /**
  * Loads the term's classes again: `retry` for a button, `pull` for the pull gesture, whose own

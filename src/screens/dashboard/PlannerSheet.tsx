@@ -7,6 +7,7 @@ import type { CourseAttendance } from '../../models/CourseAttendance';
 import { titleCase } from '../../models/titleCase';
 import { manrope } from '../../ui/theme';
 import { BunkCalculator } from './BunkCalculator';
+import { MissedClasses } from './MissedClasses';
 import { progressColor } from './CourseAttendanceCard';
 
 import { DASHBOARD_COLORS as C } from './dashboardColors';
@@ -20,7 +21,10 @@ const SLIDE_MS = 180;
 const useNativeDriver = Platform.OS !== 'web';
 const NO_CLASSES = { present: 0, total: 0 };
 
-/** What-if planner for one course, in a sheet over the dashboard; closed while `planned` is null. */
+/**
+ * One course's sheet: its missed classes this term above the what-if planner; closed while
+ * `planned` is null.
+ */
 export function PlannerSheet({ planned, target, onClose }: Props) {
   return (
     <Modal transparent visible={planned !== null} animationType="fade" onRequestClose={onClose}>
@@ -74,6 +78,7 @@ function Sheet({ planned, target, onClose }: { planned: PlannedCourse } & Omit<P
             <Text style={styles.closeText}>Close</Text>
           </Pressable>
         </View>
+        <MissedClasses courseId={planned.course.id} />
         <Stepper label="Skip next" noun="skip" value={skip} onChange={setSkip} />
         <Stepper label="Attend next" noun="attend" value={attend} onChange={setAttend} />
         <View
@@ -158,8 +163,11 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { ...manrope(600), flex: 1, fontSize: 16, color: C.white },
   close: {
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: C.statTile,
   },
@@ -167,9 +175,9 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stepLabel: { ...manrope(500), flex: 1, fontSize: 14, color: C.white },
   stepButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: C.statTile,
