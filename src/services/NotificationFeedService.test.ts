@@ -3,6 +3,7 @@ import { captureDebugLog } from '../platform/debugLog';
 import { MemorySecureStore } from '../platform/memorySecureStore';
 import { initCompanionBackend } from './companionBackend';
 import { ErpApiClient } from './ErpApiClient';
+import { failureReason } from './failureReason';
 import { NotificationFeedService, type NotificationItem } from './NotificationFeedService';
 import {
   envFor,
@@ -186,5 +187,33 @@ describe('fetchBackendNotifications', () => {
     ]);
     expect(featureLines()[0]).toMatch(text);
     expect(backendQueries()).toBe(1);
+  });
+});
+
+describe('fetchFeed', () => {
+  const down: ScriptedReply = { status: 500, body: { message: 'down' } };
+  it.each<[string, Script, string | null]>([
+    ['both sources answering', { erp: { body: [] }, backend: { body: [] } }, null],
+    ['the ERP alone failing', { erp: { drop: true }, backend: { body: BACKEND } }, null],
+    ['the backend alone failing', { erp: { body: [] }, backend: down }, null],
+    [
+      'both failing, the ERP with a status',
+      { erp: { status: 502 }, backend: down },
+      'The ERP had a problem (502).',
+    ],
+    [
+      'both failing, the ERP with a dropped connection',
+      { erp: { drop: true }, backend: { drop: true } },
+      "Couldn't reach the ERP. Check your connection.",
+    ],
+    [
+      'both failing, the ERP with a reply that is not a list',
+      { erp: { body: { id: 1 } }, backend: down },
+      "The ERP sent an answer Skiplo can't read.",
+    ],
+  ])('reports a failure only when neither source was read: %s', async (_, script, reason) => {
+    serve(script);
+    const { failure } = await (await feed()).fetchFeed();
+    expect(failure === null ? null : failureReason(failure)).toBe(reason);
   });
 });

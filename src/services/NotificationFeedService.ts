@@ -3,6 +3,7 @@ import { parseIsoDateTime } from '../models/isoDateTime';
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import { debugLog } from '../platform/debugLog';
 import type { CompanionClient } from './companionBackend';
+import { StatusFailure } from './failureReason';
 import { isHttpClientError } from './httpFailure';
 import type { HttpClient } from './httpClient';
 
@@ -47,20 +48,36 @@ export class NotificationFeedService {
 
   /** Never fails: any fault leaves the backend's own list, fetched afresh. */
   async fetchAll(): Promise<NotificationItem[]> {
+    return (await this.fetchFeed()).items;
+  }
+
+  /**
+   * As `fetchAll`, and says when neither source could be read, so an empty list that is really
+   * a failure can be told from a student with no notifications.
+   */
+  async fetchFeed(): Promise<Feed> {
+    let erpFailure: unknown;
     try {
       const response = await this.http.get(NOTIFICATIONS_PATH);
+      if (response.status !== 200) erpFailure = new StatusFailure(response.status, 'erp');
       const erpItems = response.status === 200 ? listOfObjects(response.data) : [];
-      const backendItems = await this.fetchBackendNotifications();
-      return newestFirst([...erpItems, ...backendItems]);
+      const backend = await this.queryBackend();
+      const items = newestFirst([...erpItems, ...backend.items]);
+      return { items, failure: bothFailed(erpFailure, backend) };
     } catch (error) {
       if (isHttpClientError(error)) debugLog('Notification fetch error: ' + error.message);
       else debugLog('Unexpected notification error: ' + textForm(error));
-      return this.fetchBackendNotifications();
+      const backend = await this.queryBackend();
+      return { items: backend.items, failure: bothFailed(erpFailure ?? error, backend) };
     }
   }
 
   /** The backend's table, newest first by its own ordering; empty on any failure. */
   async fetchBackendNotifications(): Promise<NotificationItem[]> {
+    return (await this.queryBackend()).items;
+  }
+
+  private async queryBackend(): Promise<BackendAnswer> {
     try {
       // No retries: a poll makes one query, and a failing backend must not stretch it out.
       const tables = await this.companion.tables();
@@ -70,10 +87,19 @@ export class NotificationFeedService {
         .order('created_at', { ascending: false, nullsFirst: false })
         .retry(false)
         .throwOnError();
-      return listOfObjects(data);
+      return { items: listOfObjects(data), failure: null };
     } catch (error) {
       debugLog('Error fetching local notifications from Supabase: ' + textForm(error));
-      return [];
+      return { items: [], failure: error };
     }
   }
 }
+
+type BackendAnswer = { items: NotificationItem[]; failure: unknown };
+
+/** The joined list, and the ERP's failure when the backend failed as well (else null). */
+export type Feed = { items: NotificationItem[]; failure: unknown };
+
+// The ERP's failure is the one reported: it is the student's own server.
+const bothFailed = (erp: unknown, backend: BackendAnswer): unknown =>
+  erp !== undefined && backend.failure !== null ? erp : null;

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { UnreadCount } from '../../context/UnreadAlerts';
 import { captureDebugLog } from '../../platform/debugLog';
-import type { NotificationItem } from '../../services/NotificationFeedService';
+import { StatusFailure } from '../../services/failureReason';
+import type { Feed, NotificationItem } from '../../services/NotificationFeedService';
 import { NotificationsScreen } from './NotificationsScreen';
 import { countRowRender } from './rowRenderCount';
 import { POLL_PERIOD_MS } from './useNotifications';
@@ -31,20 +32,24 @@ const ITEMS: NotificationItem[] = [
   },
 ];
 
-type Call = { resolve: (items: NotificationItem[]) => void; reject: (error: unknown) => void };
+type Call = { resolve: (feed: Feed) => void; reject: (error: unknown) => void };
 
 /** A feed whose every fetch waits until the test settles it. */
 function scriptedFeed() {
   const calls: Call[] = [];
   const feed = {
-    fetchAll: jest.fn(
-      () => new Promise<NotificationItem[]>((resolve, reject) => calls.push({ resolve, reject })),
+    fetchFeed: jest.fn(
+      () => new Promise<Feed>((resolve, reject) => calls.push({ resolve, reject })),
     ),
   };
   return { feed, calls };
 }
 
-const settle = (call: Call, items: NotificationItem[]) => act(async () => call.resolve(items));
+const settle = (call: Call, items: NotificationItem[]) =>
+  act(async () => call.resolve({ items, failure: null }));
+// Both sources failed: the ERP's failure comes with an empty list.
+const fail = (call: Call, failure: unknown) =>
+  act(async () => call.resolve({ items: [], failure }));
 const tick = () => act(async () => jest.advanceTimersByTime(POLL_PERIOD_MS));
 const rows = () => screen.queryAllByTestId('notification-row');
 const rowTexts = () => rows().map((row) => texts(row));
@@ -105,15 +110,57 @@ describe('NotificationsScreen', () => {
     expect(rows()).toHaveLength(2);
   });
 
+  it('says it could not load the list when both sources fail, and Try Again loads it with the spinner', async () => {
+    const { calls, feed } = renderScreen();
+    await fail(calls[0], new StatusFailure(503, 'erp'));
+    expect(screen.getByText("Couldn't load notifications")).toBeTruthy();
+    expect(screen.getByText('The ERP had a problem (503).')).toBeTruthy();
+    expect(screen.queryByText('No notifications found')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(feed.fetchFeed).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settle(calls[1], ITEMS);
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByText("Couldn't load notifications")).toBeNull();
+  });
+
+  it.each<[string, (call: Call) => Promise<void>, string]>([
+    ['failure', (call) => fail(call, new StatusFailure(500, 'erp')), "Couldn't load notifications"],
+    ['empty list', (call) => settle(call, []), 'No notifications found'],
+  ])('announces the %s and lets it be pulled to refresh', async (_, end, text) => {
+    const { calls, feed, view } = renderScreen();
+    await end(calls[0]);
+    const live = screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
+    expect(within(live).getByText(text)).toBeTruthy();
+    await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(feed.fetchFeed).toHaveBeenCalledTimes(2);
+    expect(view.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await settle(calls[1], ITEMS);
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('shows a poll that fails in both sources, and the empty list of the next poll as empty', async () => {
+    const { calls } = renderScreen();
+    await settle(calls[0], ITEMS);
+    await tick();
+    await fail(calls[1], new StatusFailure(500, 'erp'));
+    expect(screen.getByText("Couldn't load notifications")).toBeTruthy();
+    await tick();
+    await settle(calls[2], []);
+    expect(screen.getByText('No notifications found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+
   it('polls every 5 s from the start, whether or not the first load is done', async () => {
     const { feed } = renderScreen();
-    expect(feed.fetchAll).toHaveBeenCalledTimes(1);
+    expect(feed.fetchFeed).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(POLL_PERIOD_MS - 1));
-    expect(feed.fetchAll).toHaveBeenCalledTimes(1);
+    expect(feed.fetchFeed).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(feed.fetchAll).toHaveBeenCalledTimes(2);
+    expect(feed.fetchFeed).toHaveBeenCalledTimes(2);
     await tick();
-    expect(feed.fetchAll).toHaveBeenCalledTimes(3);
+    expect(feed.fetchFeed).toHaveBeenCalledTimes(3);
     // The first load never finished: the spinner stays until some load does.
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
@@ -218,7 +265,7 @@ describe('NotificationsScreen', () => {
     await settle(calls[0], ITEMS);
     await settle(calls[1], ITEMS);
     await act(async () => jest.advanceTimersByTime(3 * POLL_PERIOD_MS));
-    expect(feed.fetchAll).toHaveBeenCalledTimes(2);
+    expect(feed.fetchFeed).toHaveBeenCalledTimes(2);
     expect(log.lines).toEqual([]);
   });
 });

@@ -2,7 +2,9 @@ import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -17,7 +19,12 @@ import {
 } from '../../services/NotificationFeedService';
 import { AppHeader } from '../../ui/AppHeader';
 import { manrope } from '../../ui/theme';
-import { EMPTY_TEXT, NOTIFICATION_COLORS as C } from './notificationColors';
+import {
+  EMPTY_TEXT,
+  FAILED_TEXT,
+  NOTIFICATION_COLORS as C,
+  RETRY_TEXT,
+} from './notificationColors';
 import { NotificationRow } from './NotificationRow';
 import { useNotifications, type NotificationFeed } from './useNotifications';
 
@@ -39,10 +46,19 @@ type Props = {
 
 /** Both sources' notifications, newest first, kept fresh by a silent 5-second poll. */
 export function NotificationsScreen({ feed, clock = systemClock, unread }: Props) {
-  const { items, loading, refreshing, refresh } = useNotifications(feed, unread);
+  const { items, loading, refreshing, failure, refresh, retry } = useNotifications(feed, unread);
   const renderItem = useCallback<ListRenderItem<NotificationItem>>(
     ({ item }) => <NotificationRow item={item} clock={clock} />,
     [clock],
+  );
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      tintColor={C.white}
+      colors={[C.white]}
+      progressBackgroundColor={C.page}
+    />
   );
   return (
     <View style={styles.page}>
@@ -52,9 +68,32 @@ export function NotificationsScreen({ feed, clock = systemClock, unread }: Props
           <ActivityIndicator color={C.spinner} size="large" accessibilityLabel="Loading" />
         </View>
       ) : items.length === 0 ? (
-        <View style={styles.centre}>
-          <Text style={styles.empty}>{EMPTY_TEXT}</Text>
-        </View>
+        // The empty and the failed list can be pulled too: a poll may be five seconds away.
+        <ScrollView
+          contentContainerStyle={styles.centre}
+          alwaysBounceVertical
+          refreshControl={refreshControl}
+        >
+          <View accessibilityLiveRegion="polite" style={styles.centreText}>
+            {failure === null ? (
+              <Text style={styles.empty}>{EMPTY_TEXT}</Text>
+            ) : (
+              <>
+                <Text style={styles.failed}>{FAILED_TEXT}</Text>
+                <Text style={styles.reason}>{failure}</Text>
+              </>
+            )}
+          </View>
+          {failure !== null ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={retry}
+              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            >
+              <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
       ) : (
         <FlatList
           data={items}
@@ -62,15 +101,7 @@ export function NotificationsScreen({ feed, clock = systemClock, unread }: Props
           keyExtractor={keyOf}
           ItemSeparatorComponent={Divider}
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={C.white}
-              colors={[C.white]}
-              progressBackgroundColor={C.page}
-            />
-          }
+          refreshControl={refreshControl}
         />
       )}
     </View>
@@ -86,7 +117,20 @@ function Divider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  centreText: { alignItems: 'center', paddingHorizontal: 16 },
+  failed: { ...manrope(600), fontSize: 15, color: C.white, textAlign: 'center' },
+  reason: { ...manrope(400), marginTop: 6, fontSize: 14, color: C.emptyText, textAlign: 'center' },
+  retry: {
+    marginTop: 20,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 20,
+    backgroundColor: C.retryFill,
+  },
+  pressed: { opacity: 0.8 },
+  retryText: { ...manrope(600), fontSize: 14, color: C.retryText },
   empty: { ...manrope(400), padding: 16, fontSize: 14, color: C.emptyText, textAlign: 'center' },
   list: { paddingHorizontal: 12, paddingVertical: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: C.divider },

@@ -10,6 +10,11 @@ export const NOTIFICATION_COLORS = {
   topicChip: '#1C1C1C',
   chipBorder: '#222121',
   divider: '#FFFFFF1F',
+  // White text on the app's blue falls short of 4.5:1; this darker shade of it passes.
+  retryFill: '#1976D2',
+  retryText: '#FFFFFF',
 } as const;
 
 export const EMPTY_TEXT = 'No notifications found';
+export const FAILED_TEXT = "Couldn't load notifications";
+export const RETRY_TEXT = 'Try Again';

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { textForm } from '../../models/json';
 import { debugLog } from '../../platform/debugLog';
+import { failureReason } from '../../services/failureReason';
 import type {
+  Feed,
   NotificationFeedService,
   NotificationItem,
 } from '../../services/NotificationFeedService';
@@ -11,7 +13,13 @@ import { isUnread, notificationsDiffer } from './notificationText';
 
 export const POLL_PERIOD_MS = 5000;
 
-export type NotificationFeed = Pick<NotificationFeedService, 'fetchAll'>;
+/** A feed that can tell a failure from an empty list, or one that gives the list alone. */
+export type NotificationFeed =
+  | Pick<NotificationFeedService, 'fetchFeed'>
+  | Pick<NotificationFeedService, 'fetchAll'>;
+
+const fetchFeedOf = async (feed: NotificationFeed): Promise<Feed> =>
+  'fetchFeed' in feed ? feed.fetchFeed() : { items: await feed.fetchAll(), failure: null };
 
 export type NotificationsState = {
   items: readonly NotificationItem[];
@@ -19,10 +27,17 @@ export type NotificationsState = {
   loading: boolean;
   /** A pull-to-refresh is running; the list stays on screen meanwhile. */
   refreshing: boolean;
+  /** Why neither source could be read, in the student's words; null when one was. */
+  failure: string | null;
   refresh: () => void;
+  /** A full load with the spinner, as after a failure. */
+  retry: () => void;
 };
 
 const NONE: readonly NotificationItem[] = [];
+
+const reasonOf = (feed: Feed): string | null =>
+  feed.failure === null ? null : failureReason(feed.failure);
 
 /** Items whose "read_at" is null or absent. */
 export const countUnread = (items: readonly NotificationItem[]): number =>
@@ -40,23 +55,27 @@ export function useNotifications(
   const [items, setItems] = useState(NONE);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const shown = useRef(false);
   // What is on screen now, for the change test of a poll that completes later.
   const onScreen = useRef(NONE);
+  const failureOnScreen = useRef<string | null>(null);
 
-  const show = useCallback((next: readonly NotificationItem[]) => {
+  const show = useCallback((next: readonly NotificationItem[], reason: string | null) => {
     onScreen.current = next;
+    failureOnScreen.current = reason;
     setItems(next);
+    setFailure(reason);
   }, []);
 
   // A full load. The view starts with loading set, and a pull-to-refresh keeps the list up, so
   // neither turns the spinner on here.
   const loadNotifications = useCallback(
     () =>
-      new Promise<readonly NotificationItem[]>((resolve) => resolve(feed.fetchAll())).then(
+      new Promise<Feed>((resolve) => resolve(fetchFeedOf(feed))).then(
         (result) => {
           if (!shown.current) return;
-          show(result);
+          show(result.items, reasonOf(result));
           setLoading(false);
         },
         (error: unknown) => {
@@ -69,9 +88,15 @@ export function useNotifications(
 
   const refreshIfChanged = useCallback(async () => {
     try {
-      const result = await feed.fetchAll();
+      const result = await fetchFeedOf(feed);
       if (!shown.current) return;
-      if (notificationsDiffer(onScreen.current, result)) show(result);
+      const reason = reasonOf(result);
+      if (
+        notificationsDiffer(onScreen.current, result.items) ||
+        reason !== failureOnScreen.current
+      ) {
+        show(result.items, reason);
+      }
     } catch (error) {
       debugLog('Error refreshing notifications: ' + textForm(error));
     }
@@ -100,5 +125,10 @@ export function useNotifications(
     });
   }, [loadNotifications]);
 
-  return { items, loading, refreshing, refresh };
+  const retry = useCallback(() => {
+    setLoading(true);
+    void loadNotifications();
+  }, [loadNotifications]);
+
+  return { items, loading, refreshing, failure, refresh, retry };
 }
