@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Course } from '../../models/Course';
 import type { CourseAttendance } from '../../models/CourseAttendance';
+import { appVisibility, type AppVisibility } from '../../platform/appVisibility';
 import type {
   AttendanceService,
   CourseList,
@@ -13,6 +14,9 @@ import { NO_CACHE_PART, shownAnswer, startCachedLoad, type CachePart } from './d
 import type { Freshness } from './FreshnessLine';
 
 export type Summary = Map<string, CourseAttendance>;
+
+/** Shown again after longer than this, the dashboard asks again. */
+export const STALE_AFTER_MS = 5 * 60 * 1000;
 
 /** The latest pair of requests; null while a request is still running. */
 type LoadState = CachePart & {
@@ -69,16 +73,20 @@ export function useDashboard(
   settings: AttendanceSettings,
   service: Service,
   cache?: AttendanceCache,
+  visibility: AppVisibility = appVisibility(),
 ): DashboardState {
   const [target, setTarget] = useState(settings.targetPercentage.value);
   const [load, setLoad] = useState<LoadState>(EMPTY_LOAD);
   const [pendingPick, setPendingPick] = useState<PendingPick | null>(null);
   const shown = useRef(false);
   const latest = useRef(0);
+  const loadStartedAt = useRef(0);
+  const answerAt = useRef<number | null>(null);
 
   const startLoad = useCallback(() => {
     if (!shown.current) return;
     const id = ++latest.current;
+    loadStartedAt.current = Date.now();
     const semester = settings.selectedSemester.value;
     const year = settings.selectedYear.value;
     const courses = started<CourseList>(() => service.fetchCourseList(semester, year), {
@@ -120,6 +128,22 @@ export function useDashboard(
       settings.selectedYear.removeListener(startLoad);
     };
   }, [settings, startLoad]);
+
+  const answer = shownAnswer(load);
+  useEffect(() => {
+    answerAt.current = answer.freshness?.savedAt ?? null;
+  }, [answer.freshness?.savedAt]);
+
+  // Back in view after a while: numbers older than five minutes are asked for again, unless a
+  // load began since (it may still be on its way).
+  useEffect(
+    () =>
+      visibility.subscribe((visible) => {
+        const since = Math.max(answerAt.current ?? 0, loadStartedAt.current);
+        if (visible && Date.now() - since > STALE_AFTER_MS) startLoad();
+      }),
+    [visibility, startLoad],
+  );
 
   // The ERP's default changes first; the app's setting follows only once the ERP accepted it.
   // A failure anywhere shows nothing and loads nothing.
@@ -168,7 +192,7 @@ export function useDashboard(
     semester: settings.selectedSemester.value,
     year: settings.selectedYear.value,
     target,
-    ...shownAnswer(load),
+    ...answer,
     pendingPick,
     refresh: startLoad,
     pickSemester,

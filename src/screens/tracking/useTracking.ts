@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { textForm } from '../../models/json';
+import { appVisibility, pollWhileVisible, type AppVisibility } from '../../platform/appVisibility';
 import { debugLog } from '../../platform/debugLog';
 import { failureReason } from '../../services/failureReason';
 import type { TrackingService } from '../../services/TrackingService';
@@ -40,12 +41,14 @@ const KEYS = ['loading', 'trackedCount', 'error', 'reason', 'checkedAt'] as cons
 
 /**
  * The tracking tab's data rules: a fetch at start and every 5 seconds for as long as the tab
- * exists, each fetch applied when it ends (the last to end wins), nothing after the tab is gone.
+ * exists and the app is in view (at once when it comes back), each fetch applied when it ends
+ * (the last to end wins), nothing after the tab is gone.
  */
 export function useTracking(
   service: TrackingSource,
   session: SignInState,
   clock: () => number = Date.now,
+  visibility: AppVisibility = appVisibility(),
 ): TrackingState {
   const [shown, setShown] = useState<Shown>(INITIAL);
   // What was last set, read synchronously by fetches that end together.
@@ -79,12 +82,12 @@ export function useTracking(
     live.current = true;
     void refresh();
     // Polls do not wait for one another: a slow fetch does not hold the next one back.
-    const timer = setInterval(() => void refresh(), POLL_MS);
+    const stopPolling = pollWhileVisible(visibility, () => void refresh(), POLL_MS);
     return () => {
       live.current = false;
-      clearInterval(timer);
+      stopPolling();
     };
-  }, [refresh]);
+  }, [refresh, visibility]);
 
   return { ...shown, refresh };
 }

@@ -1,0 +1,60 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { createVisibility } from '../../platform/appVisibility.contract';
+import type { CourseList, SummaryResult } from '../../services/AttendanceService';
+import { loadedSettings } from './testing/renderDashboard';
+import { STALE_AFTER_MS, useDashboard } from './useDashboard';
+
+const MINUTE = 60_000;
+
+function countingService() {
+  return {
+    fetchCourseList: jest.fn(
+      async (): Promise<CourseList> => ({ ok: true, courses: [], token: 'tok' }),
+    ),
+    fetchSummaryResult: jest.fn(
+      async (): Promise<SummaryResult> => ({ ok: true, summary: new Map(), token: 'tok' }),
+    ),
+    updateDefaultSemester: jest.fn(async () => undefined),
+    updateDefaultAcademicYear: jest.fn(async () => undefined),
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the dashboard coming back into view', () => {
+  it.each([
+    ['reloads after more than five minutes away', STALE_AFTER_MS + 1, 2],
+    ['keeps its numbers after exactly five minutes', STALE_AFTER_MS, 1],
+    ['keeps its numbers after one minute', MINUTE, 1],
+  ])('%s', async (_, awayMs, loads) => {
+    const { settings } = await loadedSettings();
+    const service = countingService();
+    const visibility = createVisibility();
+    renderHook(() => useDashboard(settings, service, undefined, visibility));
+    await act(async () => undefined);
+    expect(service.fetchCourseList).toHaveBeenCalledTimes(1);
+
+    act(() => visibility.set(false));
+    await act(async () => jest.advanceTimersByTime(awayMs));
+    expect(service.fetchCourseList).toHaveBeenCalledTimes(1);
+    await act(async () => visibility.set(true));
+    expect(service.fetchCourseList).toHaveBeenCalledTimes(loads);
+    expect(service.fetchSummaryResult).toHaveBeenCalledTimes(loads);
+  });
+
+  it('counts from the latest load, a pull-to-refresh included', async () => {
+    const { settings } = await loadedSettings();
+    const service = countingService();
+    const visibility = createVisibility();
+    const { result } = renderHook(() => useDashboard(settings, service, undefined, visibility));
+    await act(async () => jest.advanceTimersByTime(4 * MINUTE));
+    act(() => result.current.refresh());
+    act(() => visibility.set(false));
+    await act(async () => jest.advanceTimersByTime(4 * MINUTE));
+    await act(async () => visibility.set(true));
+    // Eight minutes after the first load, four after the refresh.
+    expect(service.fetchCourseList).toHaveBeenCalledTimes(2);
+  });
+});
