@@ -91,7 +91,7 @@ describe('the overall line', () => {
     await page.getByRole('button', { name: standing }).filter({ visible: true }).click();
     await page.waitForFunction(
       (name) =>
-        [...document.querySelectorAll('[data-testid="course-card"]')].some((node) => {
+        Array.from(document.querySelectorAll('[data-testid="course-card"]')).some((node) => {
           const box = node.getBoundingClientRect();
           return (
             node.getAttribute('aria-label')?.startsWith(`${name}, `) &&
