@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { modalAnimation, useReducedMotion } from '../ui/motion';
+
 export const SHEET_HEIGHT = 216;
 
 /** The system background for the current brightness, as a bottom sheet of the platform has. */
@@ -32,8 +34,9 @@ export function DatePickerSheet({
 }) {
   const insets = useSafeAreaInsets();
   const background = useSystemBackground();
+  const animationType = modalAnimation(useReducedMotion(), 'slide');
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onClose}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LogOutItem } from './LogOutItem';
+import { modalAnimation, useReducedMotion } from './motion';
 import { useSignOutAction } from './signOut';
 
 const cat = require('../../assets/images/cat.png');
@@ -13,6 +14,7 @@ type Anchor = { top: number; right: number };
 export function AvatarMenu() {
   const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const reducedMotion = useReducedMotion();
   const signOut = useSignOutAction();
   const insets = useSafeAreaInsets();
 
@@ -42,7 +44,12 @@ export function AvatarMenu() {
       >
         <Image source={cat} style={styles.picture} />
       </Pressable>
-      <Modal transparent visible={anchor !== null} onRequestClose={close} animationType="fade">
+      <Modal
+        transparent
+        visible={anchor !== null}
+        onRequestClose={close}
+        animationType={modalAnimation(reducedMotion, 'fade')}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}

@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { motionMs } from '../../ui/motion';
 import { manrope } from '../../ui/theme';
 import { groupThousands } from './groupThousands';
 import { TRACKING_COLORS as C } from './trackingTexts';
@@ -85,7 +86,8 @@ function DigitWheel({ digit, height, glyph }: WheelProps) {
     shown.current = digit;
     const roll = Animated.timing(position, {
       toValue: digit,
-      duration: ROLL_MS,
+      // With reduced motion the wheel goes straight to its digit.
+      duration: motionMs(ROLL_MS),
       easing: ROLL_EASING,
       useNativeDriver,
     });

@@ -5,6 +5,7 @@ import { Animated, Linking, RefreshControl, StyleSheet } from 'react-native';
 
 import { ServiceError } from '../../models/ServiceError';
 import { captureDebugLog } from '../../platform/debugLog';
+import { applyReducedMotion } from '../../ui/motion';
 import { SnackBarProvider } from '../../ui/SnackBar';
 import { ROLL_EASING, ROLL_MS } from './RollingCounter';
 import { ScriptedTracking } from './testing/scriptedTracking';
@@ -261,6 +262,21 @@ describe('TrackingScreen', () => {
       duration: ROLL_MS,
       easing: ROLL_EASING,
     });
+  });
+
+  it('sets the digits at once, without a roll, when the system asks for reduced motion', async () => {
+    applyReducedMotion(true);
+    try {
+      const timing = jest.spyOn(Animated, 'timing');
+      const { service } = renderTracking();
+      await answer(service, 0, 12);
+      await tick();
+      await answer(service, 1, 13);
+      expect(shownCount()).toBe('13');
+      expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual([0]);
+    } finally {
+      applyReducedMotion(false);
+    }
   });
 
   it('shrinks the count to the width of its card', async () => {
