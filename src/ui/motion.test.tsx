@@ -22,7 +22,7 @@ describe('reduced motion', () => {
       const { AccessibilityInfo: info } = require('react-native') as typeof import('react-native');
       jest.spyOn(info, 'isReduceMotionEnabled').mockResolvedValue(true);
       jest.spyOn(info, 'addEventListener').mockImplementation((_, handler) => {
-        changed = handler as (value: boolean) => void;
+        changed = handler as unknown as (value: boolean) => void;
         return { remove: jest.fn() } as never;
       });
       // eslint-disable-next-line @typescript-eslint/no-require-imports
