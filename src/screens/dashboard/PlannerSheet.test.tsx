@@ -4,7 +4,9 @@ import { RefreshControl } from 'react-native';
 import { titleCase } from '../../models/titleCase';
 import { bunkOutcome, bunkOutcomeText } from './bunkOutcome';
 import type { Reply } from '../../app/testing/renderApp';
-import { deferred, reportOf } from './testing/dashboardFixture';
+import { erpReport } from '../calendar/testing/renderCalendar';
+import { MISSED_TEXT } from './MissedClasses';
+import { deferred, reportOf, summaryLoads } from './testing/dashboardFixture';
 import { cards, COUNTS, COURSES, ok, renderDashboard } from './testing/renderDashboard';
 
 const [present, absent] = COUNTS[301];
@@ -126,5 +128,71 @@ describe('what-if planner while answers arrive', () => {
     expect(screen.getByTestId('planner-result').props.accessibilityLabel).toBe(
       'Then 10 of 40 classes, 25.0%',
     );
+  });
+});
+
+describe('classes missed in the course sheet', () => {
+  // One report for both tabs: the cards' counts and the calendar's sessions.
+  const REPORT = {
+    ...erpReport({
+      20241202: { 1: [301, 225], 2: [301, 110], 3: [302, 111] },
+      20241209: { 1: [301, 111], 2: [301, 111], 3: [301, 110] },
+      20241211: { 2: [301, 113], 3: [301, 111] },
+    }),
+    attendanceTypes: {
+      110: { code: 'P', name: 'Present' },
+      111: { code: 'AB', name: 'Absent' },
+      113: { code: 'X' },
+      225: { code: 'D', name: 'Duty Leave' },
+    },
+  };
+  const rows = () => screen.queryAllByTestId('missed-class').map((row) => row.props.children);
+
+  it.each([
+    [
+      'absences newest first, then the other marks',
+      0,
+      [
+        'Wed 11 Dec · 3rd Hour · Absent',
+        'Mon 9 Dec · 2nd Hour · Absent',
+        'Mon 9 Dec · 1st Hour · Absent',
+        'Wed 11 Dec · 2nd Hour · X',
+        'Mon 2 Dec · 1st Hour · Duty Leave',
+      ],
+      false,
+    ],
+    ['one absence and no other marks', 1, ['Mon 2 Dec · 3rd Hour · Absent'], false],
+    ['none for a course without sessions', 2, [], true],
+  ])('lists %s', async (_case, index, expected, none) => {
+    await renderDashboard({ report: () => ok(REPORT) });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.press(cards()[index]);
+    await waitFor(() => expect(screen.getByTestId('missed-classes')).toBeTruthy());
+    expect(rows()).toEqual(expected);
+    expect(screen.queryByText(MISSED_TEXT.none) !== null).toBe(none);
+  });
+
+  it('shows a spinner until the term is loaded, then the list', async () => {
+    const calendar = deferred<Reply>();
+    const { requests } = await renderDashboard({
+      report: () => (summaryLoads(requests, 'calendar').length ? calendar.promise : ok(REPORT)),
+    });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.press(cards()[1]);
+    expect(screen.getByTestId('missed-loading')).toBeTruthy();
+    await act(async () => calendar.resolve(ok(REPORT)));
+    expect(rows()).toEqual(['Mon 2 Dec · 3rd Hour · Absent']);
+  });
+
+  it('offers to load the term again when its load failed', async () => {
+    let failing = true;
+    await renderDashboard({ report: () => (failing ? new Error('offline') : ok(REPORT)) });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.press(cards()[1]);
+    // Opening the sheet tries once more; that fails too.
+    await waitFor(() => expect(screen.getByText(MISSED_TEXT.failed)).toBeTruthy());
+    failing = false;
+    await act(async () => press(MISSED_TEXT.tryAgain));
+    await waitFor(() => expect(rows()).toEqual(['Mon 2 Dec · 3rd Hour · Absent']));
   });
 });
