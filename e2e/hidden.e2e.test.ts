@@ -1,0 +1,47 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { hidePage, visibilityOf } from '../bench/pageVisibility';
+import { launchBrowser, openApp, sim } from './browser';
+import { shellTabs, signIn } from './loginPage';
+
+/** Over two poll periods of both polls. */
+const HIDDEN_MS = 11_000;
+const ONE_POLL_MS = 6_500;
+
+const feedAnswer = (page: Page) =>
+  page.waitForResponse((r) => r.url().includes('/user/notifications'), { timeout: ONE_POLL_MS });
+const trackingAnswer = (page: Page) =>
+  page.waitForResponse((r) => r.url().includes('/fetch-tracking-data'), { timeout: ONE_POLL_MS });
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => sim().reset());
+
+describe('a signed-in page out of view', () => {
+  it('makes no request while another tab is in front, and polls again once it is back', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await signIn(page);
+    expect(await shellTabs(page)).toBe(5);
+    // Both polls are running before the page goes behind another.
+    await Promise.all([feedAnswer(page), trackingAnswer(page)]);
+
+    const hidden = await hidePage(page, context);
+    expect(await visibilityOf(page)).toBe('hidden');
+    const seen: string[] = [];
+    page.on('request', (request) => seen.push(`${request.method()} ${request.url()}`));
+    await sim().clearRequests();
+    await page.waitForTimeout(HIDDEN_MS);
+    expect(seen).toEqual([]);
+    expect(await sim().requests()).toEqual([]);
+
+    await hidden.show();
+    expect(await visibilityOf(page)).toBe('visible');
+    await Promise.all([feedAnswer(page), trackingAnswer(page)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
