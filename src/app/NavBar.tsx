@@ -23,6 +23,14 @@ export const badgeText = (unread: number): string =>
 export const tabName = (label: string, unread: number): string =>
   unread > 0 ? `${label}, ${unread} unread` : label;
 
+// The longest label, "Calendar", is about 4.6 ems wide with room to spare: on a narrow (or
+// zoomed) screen the labels shrink, and a phone's larger font grows them only while they fit.
+const LABEL_SIZE = 12;
+const LABEL_EMS = 4.6;
+const labelSize = (width: number) =>
+  Math.min(LABEL_SIZE, Math.floor((width / TABS.length / LABEL_EMS) * 2) / 2);
+const labelScaleCap = (width: number) => Math.max(1, width / TABS.length / LABEL_EMS / LABEL_SIZE);
+
 const NO_COUNT = { value: 0, addListener: () => {}, removeListener: () => {} };
 
 function useCount(
@@ -71,7 +79,12 @@ export function NavBar({ selectedIndex, onSelect }: Props) {
                   </View>
                 )}
               </View>
-              <Text style={styles.label}>{label}</Text>
+              <Text
+                style={[styles.label, { fontSize: labelSize(width) }]}
+                maxFontSizeMultiplier={labelScaleCap(width)}
+              >
+                {label}
+              </Text>
             </Pressable>
           );
         })}
@@ -96,9 +109,9 @@ export function NavBar({ selectedIndex, onSelect }: Props) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#000000', borderTopWidth: 1, borderTopColor: '#FFFFFF1F' },
-  bar: { height: 62, backgroundColor: '#1F1F1F', flexDirection: 'row' },
+  bar: { minHeight: 62, backgroundColor: '#1F1F1F', flexDirection: 'row' },
   destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  label: { ...manrope(500), color: LABEL, fontSize: 12 },
+  label: { ...manrope(500), color: LABEL },
   selectionRow: {
     position: 'absolute',
     top: 0,

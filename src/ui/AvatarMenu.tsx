@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
   },
-  entry: { height: 48, justifyContent: 'center', backgroundColor: '#1E1E1E' },
+  entry: { minHeight: 48, justifyContent: 'center', backgroundColor: '#1E1E1E' },
 });

@@ -35,7 +35,7 @@ export function DayCellButton(props: Props) {
       <View
         style={[
           styles.circle,
-          { width: diameter, height: diameter, borderRadius: diameter / 2 },
+          { minWidth: diameter, minHeight: diameter, borderRadius: diameter },
           cell === null ? null : circleLook(cell),
         ]}
       >
@@ -72,12 +72,13 @@ const styles = StyleSheet.create({
   // Rounded so the browser's focus ring sits softly around the day.
   square: {
     flex: 1,
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circle: { alignItems: 'center', justifyContent: 'center' },
+  // The circle's size is a minimum: a larger font makes it a pill rather than cut the number.
+  circle: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   number: { fontFamily: MANROPE[400], fontSize: DAY_TEXT_SIZE, color: C.white },
   plain: { color: C.plainGreyText },
 });

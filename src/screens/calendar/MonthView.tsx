@@ -20,6 +20,10 @@ import { PageTurner } from './PageTurner';
 
 const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const WEEKDAY_ROW_HEIGHT = 32;
+// "Wed" is about 2.2 ems wide: the names shrink on a narrow (or zoomed) screen to keep apart.
+const WEEKDAY_SIZE = 13;
+const weekdaySize = (width: number) =>
+  width > 0 ? Math.min(WEEKDAY_SIZE, Math.floor(width / DAYS_PER_WEEK / 2.3)) : WEEKDAY_SIZE;
 
 type Props = { model: CalendarModel; range: DayRange; today: Date };
 
@@ -64,7 +68,7 @@ export function MonthView({ model, range, today }: Props) {
     >
       <View style={styles.weekdays}>
         {WEEKDAY_NAMES.map((name) => (
-          <Text key={name} style={styles.weekday}>
+          <Text key={name} style={[styles.weekday, { fontSize: weekdaySize(width) }]}>
             {name}
           </Text>
         ))}
@@ -120,7 +124,7 @@ const styles = StyleSheet.create({
       default: {},
     }),
   },
-  weekdays: { flexDirection: 'row', height: WEEKDAY_ROW_HEIGHT, alignItems: 'center' },
-  weekday: { flex: 1, textAlign: 'center', ...manrope(500), fontSize: 13, color: C.plainGreyText },
-  week: { flexDirection: 'row', height: ROW_HEIGHT },
+  weekdays: { flexDirection: 'row', minHeight: WEEKDAY_ROW_HEIGHT, alignItems: 'center' },
+  weekday: { flex: 1, textAlign: 'center', ...manrope(500), color: C.plainGreyText },
+  week: { flexDirection: 'row', minHeight: ROW_HEIGHT },
 });

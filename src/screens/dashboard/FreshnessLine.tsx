@@ -57,6 +57,14 @@ const styles = StyleSheet.create({
     minHeight: 24,
   },
   text: { ...manrope(400), fontSize: 12, color: C.mutedGrey, textAlign: 'center' },
-  refresh: { paddingHorizontal: 6, borderRadius: 6 },
+  // A 44-pixel hit area that takes no more of the line's height than the glyph does.
+  refresh: {
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+  },
   refreshText: { ...manrope(600), fontSize: 15, color: C.mutedGrey },
 });

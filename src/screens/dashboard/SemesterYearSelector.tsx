@@ -33,5 +33,6 @@ export function SemesterYearSelector({ semester, year, onPickSemester, onPickYea
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  // Side by side while both fit; the year goes under the semester when they do not.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16 },
 });

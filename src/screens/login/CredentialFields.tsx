@@ -113,5 +113,15 @@ const styles = StyleSheet.create({
   focused: { borderWidth: 1, borderColor: '#FFFFFF', margin: 1 },
   identifierText: { ...manrope(500), fontSize: 16 },
   passwordText: { ...manrope(400), fontSize: 16, paddingRight: 52 },
-  toggle: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
+  // 44 wide and the field's height, so the small eye is easy to hit; its glyph stays 14 in.
+  toggle: {
+    position: 'absolute',
+    right: 2,
+    top: 0,
+    bottom: 0,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -22,7 +22,8 @@ export const LoginHeading = memo(function LoginHeading() {
   return (
     <Animated.View style={[styles.block, { opacity }]} testID="login-heading">
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Text accessibilityRole="header" style={styles.name}>
+      {/* The app's name is artwork: it may grow with the phone's font, but only so far. */}
+      <Text accessibilityRole="header" style={styles.name} maxFontSizeMultiplier={1.5}>
         Skiplo
       </Text>
       <Text style={styles.tagline}>

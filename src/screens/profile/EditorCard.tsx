@@ -52,7 +52,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   header: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: C.frameHeader,
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   label: { ...manrope(600), fontSize: 13, color: C.white },
   input: {
     ...manrope(400),
-    height: 38,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: C.inputBorder,
     borderRadius: 6,

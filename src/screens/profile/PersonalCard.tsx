@@ -109,7 +109,8 @@ function PrimaryButton({ label, onPress }: { label: string; onPress: () => void 
 const styles = StyleSheet.create({
   off: { opacity: 0.5, pointerEvents: 'none' },
   date: {
-    height: 38,
+    minHeight: 44,
+    paddingVertical: 8,
     borderWidth: 1,
     borderRadius: 6,
     paddingHorizontal: 12,
@@ -123,14 +124,15 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 8,
-    minHeight: 40,
+    minHeight: 44,
   },
   single: { paddingLeft: 12 },
   button: {
     backgroundColor: C.buttonFill,
     borderRadius: 12,
     paddingHorizontal: 16,
-    height: 40,
+    paddingVertical: 8,
+    minHeight: 44,
     justifyContent: 'center',
   },
   buttonText: { ...manrope(600), color: C.buttonText, fontSize: 14 },

@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   thumb: { position: 'absolute', left: 0, backgroundColor: C.switchThumb, borderRadius: 8 },
-  segment: { paddingHorizontal: 16, paddingVertical: 8 },
+  segment: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   label: { ...manrope(600), color: C.white, fontSize: 14 },
 });

@@ -26,6 +26,9 @@ export function TargetRow({ target, onPick }: Props) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    // The select goes under its label when both do not fit on one line.
+    flexWrap: 'wrap',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     borderRadius: 16,

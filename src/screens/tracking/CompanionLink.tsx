@@ -32,6 +32,7 @@ const styles = StyleSheet.create({
   box: {
     alignSelf: 'center',
     maxWidth: 242,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -48,6 +48,8 @@ export function RollingCounter({ value, testID }: Props) {
     setWidthPerPoint((last) => (Math.abs(next - last) <= next * 0.01 ? last : next));
   };
 
+  // The wheels are cut to one glyph's height: the phone's font scale may not grow the glyph
+  // past it (the row already fits its width by itself).
   const height = Math.round(fontSize * LINE);
   const glyph = [styles.glyph, { fontSize, lineHeight: height, height }];
   return (
@@ -66,7 +68,12 @@ export function RollingCounter({ value, testID }: Props) {
           return /\d/.test(char) ? (
             <DigitWheel key={place} digit={Number(char)} height={height} glyph={glyph} />
           ) : (
-            <Text key={place} style={glyph} importantForAccessibility="no">
+            <Text
+              key={place}
+              style={glyph}
+              maxFontSizeMultiplier={1}
+              importantForAccessibility="no"
+            >
               {char}
             </Text>
           );
@@ -99,7 +106,7 @@ function DigitWheel({ digit, height, glyph }: WheelProps) {
     <View style={{ height, overflow: 'hidden' }} importantForAccessibility="no-hide-descendants">
       <Animated.View style={{ transform: [{ translateY }] }}>
         {DIGITS.map((d) => (
-          <Text key={d} style={glyph}>
+          <Text key={d} style={glyph} maxFontSizeMultiplier={1}>
             {d}
           </Text>
         ))}

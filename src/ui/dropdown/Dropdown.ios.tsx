@@ -26,7 +26,7 @@ export function Dropdown({ label, items, value, onPick, width }: DropdownProps) 
         accessibilityLabel={label}
         accessibilityValue={{ text: shown?.label ?? '' }}
         onPress={() => setChoosing(shown ? shown.value : (items[0]?.value ?? NO_SELECTION))}
-        style={[dropdownStyles.box, styles.face, { width }]}
+        style={[dropdownStyles.box, styles.face, { minWidth: width }]}
       >
         <Text style={styles.value}>{shown?.label ?? ''}</Text>
         <ChevronDown size={18} color={C.text} />
@@ -64,7 +64,8 @@ export function Dropdown({ label, items, value, onPick, width }: DropdownProps) 
 
 const styles = StyleSheet.create({
   face: {
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -14,7 +14,7 @@ import {
 export function Dropdown({ label, items, value, onPick, width }: DropdownProps) {
   const selected = shownSelection(items, value);
   return (
-    <View style={[dropdownStyles.box, { width }]}>
+    <View style={[dropdownStyles.box, { minWidth: width }]}>
       <Picker
         accessibilityLabel={label}
         selectedValue={selected}

@@ -17,7 +17,7 @@ import {
 export function Dropdown({ label, items, value, onPick, width }: DropdownProps) {
   const selected = shownSelection(items, value);
   return (
-    <View style={[dropdownStyles.box, { width }]}>
+    <View style={[dropdownStyles.box, { minWidth: width }]}>
       <select
         aria-label={label}
         value={selected}
@@ -39,7 +39,7 @@ export function Dropdown({ label, items, value, onPick, width }: DropdownProps) 
 
 const selectStyle: CSSProperties = {
   margin: 0,
-  height: 44,
+  minHeight: 44,
   paddingLeft: 12,
   paddingRight: 12,
   borderWidth: 0,

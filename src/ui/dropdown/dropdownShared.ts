@@ -37,5 +37,7 @@ export const dropdownStyles = StyleSheet.create({
     backgroundColor: C.box,
     overflow: 'hidden',
     justifyContent: 'center',
+    // The width asked for is a minimum: a larger font widens the box, up to its row's width.
+    maxWidth: '100%',
   },
 });
