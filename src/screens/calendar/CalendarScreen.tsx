@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.card,
     padding: 12,
   },
-  dropdowns: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  dropdowns: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   divider: { height: 1, backgroundColor: C.divider, marginVertical: 12 },
   formatRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   refresh: {
