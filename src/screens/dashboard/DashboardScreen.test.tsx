@@ -180,7 +180,9 @@ describe('DashboardScreen failures and picks', () => {
     await renderDashboard({ update: () => answer.promise });
     await waitFor(() => expect(cards()).toHaveLength(3));
     await pick('Semester', 'odd');
-    expect(screen.getByLabelText('Changing the semester to Odd…')).toBeTruthy();
+    const region = screen.getByTestId('pick-pending-region');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(region).getByLabelText('Changing the semester to Odd…')).toBeTruthy();
     expect(shownValue('Semester')).toBe('Even');
     await act(async () => answer.resolve({ status: 200, data: {} }));
     expect(screen.queryByLabelText('Changing the semester to Odd…')).toBeNull();

@@ -86,7 +86,10 @@ export function DashboardScreen({ settings }: { settings: AttendanceSettings }) 
               onPickSemester={dashboard.pickSemester}
               onPickYear={dashboard.pickYear}
             />
-            {dashboard.pendingPick && <PickPending pick={dashboard.pendingPick} />}
+            {/* Always there, so a screen reader hears the pending pick come and go. */}
+            <View accessibilityLiveRegion="polite" testID="pick-pending-region">
+              {dashboard.pendingPick && <PickPending pick={dashboard.pendingPick} />}
+            </View>
             <FreshnessLine freshness={dashboard.freshness} onRefresh={dashboard.refresh} />
             <OverallLine
               overall={overall}
