@@ -60,6 +60,7 @@ export function FormatControl({ format, onChoose }: Props) {
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ checked }}
+            aria-checked={checked}
             focusable={Platform.OS === 'web' ? checked : undefined}
             onPress={() => onChoose(value)}
             style={[styles.segment, checked && styles.checked]}
