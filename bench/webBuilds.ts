@@ -3,7 +3,7 @@ import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { precompress } from '../scripts/precompress';
-import { APP_EXPORT_ENV, PROJECT_ROOT, writeEnvFile } from '../scripts/webExport';
+import { APP_EXPORT_ENV, finishWebBuild, PROJECT_ROOT, writeEnvFile } from '../scripts/webExport';
 import { startSimulator } from '../sim/server';
 
 // BENCH_WORK_DIR lets two runs on one checkout build side by side.
@@ -25,11 +25,15 @@ export type WebBuilds = {
   close(): Promise<void>;
 };
 
-/** Runs `expo export` for the web in `cwd`, logging to a file shown in part on failure. */
+/**
+ * Runs `expo export` for the web in `cwd`, logging to a file shown in part on failure, then
+ * `finish` on the output (the app's builds get their service worker as every web build does).
+ */
 export function expoExportWeb(
   cwd: string,
   outDir: string,
   env: Record<string, string> = {},
+  finish: (dir: string) => Promise<unknown> = precompress,
 ): Promise<string> {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(WORK_DIR, { recursive: true });
@@ -47,7 +51,7 @@ export function expoExportWeb(
     child.on('close', (code) => {
       log.end(() => {
         // Served like the demo's build: compressed once, at build time.
-        if (code === 0) return precompress(outDir).then(() => done(outDir), fail);
+        if (code === 0) return finish(outDir).then(() => done(outDir), fail);
         const tail = readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-15).join('\n');
         fail(new Error(`expo export in ${cwd} exited with ${code} (log: ${logFile})\n${tail}`));
       });
@@ -68,10 +72,12 @@ export async function buildWebExports(): Promise<WebBuilds> {
     // Settled together, so a failing build never leaves the other one running behind us.
     const [app, baseline, floor] = await Promise.allSettled([
       // The bare app keeps Expo's defaults: it is the yardstick.
-      expoExportWeb(PROJECT_ROOT, join(WORK_DIR, 'app-web'), {
-        ...APP_EXPORT_ENV,
-        SKIPLO_ENV_FILE: envFile,
-      }),
+      expoExportWeb(
+        PROJECT_ROOT,
+        join(WORK_DIR, 'app-web'),
+        { ...APP_EXPORT_ENV, SKIPLO_ENV_FILE: envFile },
+        finishWebBuild,
+      ),
       expoExportWeb(BASELINE_PROJECT, join(WORK_DIR, 'baseline-web')),
       expoExportWeb(FLOOR_PROJECT, join(WORK_DIR, 'floor-web'), APP_EXPORT_ENV),
     ]);

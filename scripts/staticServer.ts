@@ -8,7 +8,7 @@ export type StaticServer = { url: string; port: number; close: () => Promise<voi
 
 // Expo names bundles and assets after their content (index-<md5>.js, logo.<md5>@2x.png): a new
 // build gives new names, so a browser may keep these for good.
-const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.\w+$/i;
+export const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.\w+$/i;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 // The page, the service worker, the manifest and the fonts keep their names across builds:
 // a browser checks them again every time.

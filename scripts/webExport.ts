@@ -2,7 +2,10 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
+import { generateSW } from 'workbox-build';
+
 import { precompress } from './precompress';
+import { HASHED } from './staticServer';
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
 
@@ -33,13 +36,70 @@ export function writeEnvFile(path: string, values: EnvValues): string {
   return path;
 }
 
+/** The service worker's file, at the root so that it controls every page of the app. */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
 /**
- * Builds the web app from the given environment file (the project's .env when omitted), with
- * brotli and gzip copies of its text files for the server to send as they are.
+ * What the worker keeps for offline starts: the page, the bundles and lazy chunks, the fonts,
+ * the icons and images, the manifest. Nothing else: server answers are never cached here.
+ */
+const PRECACHED = [
+  'index.html',
+  '_expo/static/**/*.{js,css}',
+  'fonts/*.woff2',
+  'icons/*.png',
+  'assets/**/*.{png,jpg,jpeg,gif,webp,svg}',
+  'manifest.webmanifest',
+];
+
+/**
+ * Writes a Workbox service worker into a finished web export: it precaches the build's files
+ * and answers a navigation to any of the app's routes with its page, so the app starts with
+ * the network off. A new build's worker waits until the page asks it to take over.
+ */
+export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: PRECACHED,
+    // Expo copies images a library packs (React Navigation's icons) under assets/node_modules.
+    globIgnores: [],
+    swDest: resolve(dir, SERVICE_WORKER_FILE),
+    cacheId: 'skiplo',
+    navigateFallback: '/index.html',
+    // Paths with an extension are files: a missing one stays a 404, as on the server.
+    navigateFallbackDenylist: [/\.[^/]*$/],
+    // Names with a content hash never change content: the browser's HTTP cache may answer.
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    clientsClaim: true,
+    // The running page keeps the build it started with until the student reloads.
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+  });
+  // A file left out (too large, say) would break offline starts without a word.
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+/**
+ * Builds the web app from the given environment file (the project's .env when omitted), then
+ * finishes it as every web build is finished (see finishWebBuild).
  */
 export async function exportWeb(outDir: string, envFile?: string, quiet = false): Promise<void> {
   await expoExport(outDir, envFile, quiet);
-  await precompress(resolve(PROJECT_ROOT, outDir));
+  await finishWebBuild(resolve(PROJECT_ROOT, outDir));
+}
+
+/**
+ * The steps after `expo export`: the service worker, then brotli and gzip copies of the text
+ * files (the worker's among them) for the server to send as they are.
+ */
+export async function finishWebBuild(dir: string): Promise<void> {
+  await writeServiceWorker(dir);
+  await precompress(dir);
 }
 
 function expoExport(outDir: string, envFile: string | undefined, quiet: boolean): Promise<void> {
