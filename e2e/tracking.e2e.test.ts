@@ -64,20 +64,28 @@ describe('the Tracking tab', () => {
     await context.close();
   });
 
-  it('shows the error view while the tracking route fails and returns to the count by itself', async () => {
+  it('keeps the count while the tracking route fails and shows the new one by itself', async () => {
     const { tracking } = await sim().demo();
     const { page, context, errors } = await openTracking(browser);
     await countReads(page, tracking.length);
 
     await sim().setFaults([{ route: TRACKING_ROUTE, fault: { kind: 'status', status: 500 } }]);
-    await errorView(page).waitFor({ state: 'visible', timeout: ONE_POLL_MS });
-    expect(await count(page).count()).toBe(0);
-    expect(await page.getByRole('button', { name: 'Try Again' }).isVisible()).toBe(true);
+    await page
+      .getByText(/^Offline — last checked/)
+      .filter({ visible: true })
+      .waitFor({ timeout: ONE_POLL_MS });
+    expect(await count(page).count()).toBe(1);
+    expect(await errorView(page).count()).toBe(0);
 
     await sim().setTrackingCount(2);
     await sim().clearFaults();
     await countReads(page, 2);
-    expect(await errorView(page).count()).toBe(0);
+    expect(
+      await page
+        .getByText(/^Offline/)
+        .filter({ visible: true })
+        .count(),
+    ).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
