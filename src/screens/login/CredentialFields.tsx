@@ -3,6 +3,7 @@ import EyeOff from 'lucide-react-native/icons/eye-off';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { prefersReducedMotion } from '../../ui/motion';
 import { manrope } from '../../ui/theme';
 import { kindLook, type IdentifierKind } from './identifierKinds';
 
@@ -24,6 +25,8 @@ export const IdentifierField = memo(function IdentifierField({
       first.current = false;
       return;
     }
+    // With reduced motion the field changes kind without a flash.
+    if (prefersReducedMotion()) return;
     opacity.setValue(0.3);
     Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver }).start();
   }, [kind, opacity]);

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text } from 'react-native';
 
+import { motionMs } from '../../ui/motion';
 import { KLICK, manrope } from '../../ui/theme';
 
 const logo = require('../../../assets/images/logo.png');
@@ -11,8 +12,9 @@ export const LoginHeading = memo(function LoginHeading() {
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,
-      duration: 500,
-      delay: 300,
+      // With reduced motion the heading is simply there.
+      duration: motionMs(500),
+      delay: motionMs(300),
       easing: Easing.bezier(0.42, 0, 0.58, 1),
       useNativeDriver: Platform.OS !== 'web',
     });

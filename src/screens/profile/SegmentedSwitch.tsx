@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
 import { useNativeDriver } from '../../ui/fade';
+import { motionMs } from '../../ui/motion';
 import { manrope } from '../../ui/theme';
 import { PROFILE_COLORS as C } from './profileColors';
 
@@ -19,7 +20,7 @@ export function SegmentedSwitch<T extends string>({ segments, value, onChange }:
   const frame = frames[value];
   useEffect(() => {
     if (!frame) return;
-    Animated.timing(left, { toValue: frame.x, duration: 200, useNativeDriver }).start();
+    Animated.timing(left, { toValue: frame.x, duration: motionMs(200), useNativeDriver }).start();
   }, [frame, left]);
   return (
     <View style={styles.track}>
