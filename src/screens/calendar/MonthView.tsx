@@ -116,7 +116,10 @@ export function MonthView({ model, range, today }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The days reach into the card's padding: on a narrow or zoomed screen each keeps a target
+  // at least 24 wide.
   view: {
+    marginHorizontal: -11,
     overflow: 'hidden',
     ...Platform.select({
       // Touch drags on the calendar are its own gestures, not the page's scrolling.

@@ -1,0 +1,160 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, sim, webUrl } from './browser';
+import { loginButton, shellTabs, signIn } from './loginPage';
+
+/** What the page shows wrong at its size; empty when the layout holds. */
+type Faults = {
+  clipped: string[];
+  offScreen: string[];
+  overflowing: string[];
+  smallTargets: { name: string; width: number; height: number; inGrid: boolean }[];
+};
+
+const CONTROL_ROLES = ['button', 'combobox', 'tab', 'textbox', 'link', 'switch', 'checkbox'];
+
+// Runs in the page: only what is shown counts (the shell keeps every tab mounted).
+function audit(controlRoles: string[]): Faults {
+  const shown = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+      !el.closest('[inert],[aria-hidden="true"]')
+    );
+  };
+  const name = (el: Element) =>
+    (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 60);
+  const faults: Faults = { clipped: [], offScreen: [], overflowing: [], smallTargets: [] };
+  const width = document.documentElement.clientWidth;
+
+  for (const el of Array.from(document.querySelectorAll('body *'))) {
+    if (!(el instanceof HTMLElement) || !shown(el)) continue;
+    const ownText = Array.from(el.childNodes).some(
+      (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+    );
+    const style = getComputedStyle(el);
+    // The count's digit wheels show one digit of ten on purpose.
+    const wheel = el.closest('[data-testid="tracked-count"]') !== null;
+    if (ownText && !wheel && style.display !== 'inline') {
+      // A text's own box must hold its lines; a one-line course title may end in an ellipsis,
+      // a heading may not.
+      const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      const cutOnPurpose = style.textOverflow === 'ellipsis' && !el.closest('[role="heading"]');
+      if (cut && !cutOnPurpose) faults.clipped.push(name(el));
+      // ...and no ancestor that hides its overflow may cut it off.
+      const box = el.getBoundingClientRect();
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        if (s.overflowY === 'auto' || s.overflowY === 'scroll') break;
+        const frame = up.getBoundingClientRect();
+        if (
+          box.left < frame.left - 1 ||
+          box.right > frame.right + 1 ||
+          box.top < frame.top - 1 ||
+          box.bottom > frame.bottom + 1
+        ) {
+          faults.clipped.push(`${name(el)} (cut by its frame)`);
+          break;
+        }
+      }
+    }
+    if (
+      (style.overflowX === 'auto' || style.overflowX === 'scroll') &&
+      el.scrollWidth > el.clientWidth + 1
+    ) {
+      faults.overflowing.push(name(el));
+    }
+    const role = el.getAttribute('role') ?? (el.tagName === 'SELECT' ? 'combobox' : null);
+    const control =
+      (role !== null && controlRoles.includes(role)) || ['INPUT', 'SELECT'].includes(el.tagName);
+    if (control) {
+      const box = el.getBoundingClientRect();
+      if (box.left < -1 || box.right > width + 1) faults.offScreen.push(name(el));
+      if (box.width < 44 || box.height < 44) {
+        faults.smallTargets.push({
+          name: name(el),
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+          // The month's seven columns and the bar's five tabs share the screen's width.
+          inGrid: el.closest('[data-testid="month-view"],[role="tablist"]') !== null,
+        });
+      }
+    }
+  }
+  if (document.documentElement.scrollWidth > width + 1) faults.overflowing.push('the page');
+  return faults;
+}
+
+const SHOTS = join(process.env.E2E_DIR ?? '.e2e', 'layout');
+
+async function check(page: Page, shot: string): Promise<Faults> {
+  // Fonts and the fade of the login heading settle first.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(900);
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${shot}.png`), fullPage: true });
+  return page.evaluate(audit, CONTROL_ROLES);
+}
+
+type Size = { label: string; width: number; scale: number };
+const SIZES: Size[] = [
+  { label: '412', width: 412, scale: 1 },
+  { label: '320', width: 320, scale: 1 },
+  // A 412-px phone at 200 % page zoom.
+  { label: '206x2', width: 206, scale: 2 },
+];
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => sim().reset());
+
+describe.each(SIZES)('at $label CSS px', ({ label, width, scale }) => {
+  it('every page holds its text and controls', async () => {
+    const context = await browser.newContext({
+      viewport: { width, height: 860 },
+      deviceScaleFactor: scale,
+    });
+    const page = await context.newPage();
+    await page.goto(webUrl());
+    await loginButton(page).waitFor();
+    const pages: [string, Faults][] = [];
+    pages.push(['login', await check(page, `${label}-login`)]);
+    await signIn(page);
+    expect(await shellTabs(page)).toBe(5);
+    await page.locator('[data-testid="course-card"]:visible').first().waitFor();
+    pages.push(['Home', await check(page, `${label}-home`)]);
+    for (const tab of ['Alerts', 'Tracking', 'Calendar', 'Profile']) {
+      await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+      pages.push([tab, await check(page, `${label}-${tab}`)]);
+    }
+    await page
+      .getByRole('button', { name: 'Account', exact: true })
+      .filter({ visible: true })
+      .click();
+    pages.push(['Profile, Account', await check(page, `${label}-account`)]);
+    await context.close();
+
+    for (const [shown, faults] of pages) {
+      const where = `${shown} at ${label}`;
+      expect({ where, clipped: faults.clipped }).toEqual({ where, clipped: [] });
+      expect({ where, offScreen: faults.offScreen }).toEqual({ where, offScreen: [] });
+      expect({ where, overflowing: faults.overflowing }).toEqual({ where, overflowing: [] });
+      // 44 by 44 everywhere, but where seven days or five tabs must share a narrower screen:
+      // there the 24-pixel floor for targets set in a row holds.
+      const small = faults.smallTargets.filter(
+        (t) => !(t.inGrid && width < 412 && t.width >= 24 && t.height >= 44),
+      );
+      expect({ where, small }).toEqual({ where, small: [] });
+    }
+  });
+});
