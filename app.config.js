@@ -2,6 +2,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { readPackagedEnv } = require('./buildtime/envFile');
+const { refuseShortTimes } = require('./buildtime/shortTimes');
 
 const LOGO = './assets/images/logo.png';
 
@@ -29,6 +30,7 @@ function firebaseFiles(env, projectRoot) {
 
 module.exports = () => {
   const env = process.env;
+  refuseShortTimes(env);
   const projectRoot = __dirname;
   const firebase = firebaseFiles(env, projectRoot);
   return {

@@ -21,6 +21,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nodeRoots.map((dir) => `<rootDir>/${dir}/**/*.test.ts`),
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // Babel turns a read of an EXPO_PUBLIC_ variable into one of Expo's env module, which
+      // ships as ESM.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFilesAfterEnv: ['<rootDir>/jest/setupNode.ts'],
     },
     {

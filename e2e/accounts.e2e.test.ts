@@ -3,11 +3,13 @@ import type { Browser, Page } from 'playwright-core';
 import { SECOND_STUDENT_CREDENTIALS } from '../sim/demoStudent';
 import { launchBrowser, openApp, sim, webUrl } from './browser';
 import { accountMenu, loginButton, shellTabs, signIn } from './loginPage';
+import { ERP_TIME_LIMIT_MS } from './waits';
 
 const COURSES_ROUTE = 'GET /institutionuser/courses/withusers';
 const REPORT_ROUTE = 'POST /attendancereports/student/detailed';
 const RECORD_REFRESH_ROUTE = 'POST /functions/v1/fetch-user-data';
-const SLOW_MS = 6_000;
+/** Slow, yet answered inside the app's time limit: the answer lands. */
+const SLOW_MS = ERP_TIME_LIMIT_MS - 2_000;
 
 const visibleCards = (page: Page) => page.locator('[data-testid="course-card"]:visible');
 const freshnessLine = (page: Page) => page.locator('[data-testid="freshness-line"]:visible');

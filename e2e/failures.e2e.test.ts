@@ -2,9 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, sim } from './browser';
 import { shellTabs, signIn } from './loginPage';
+import { ONE_POLL_MS } from './waits';
 
-/** One poll period and the time its requests may take. */
-const ONE_POLL_MS = 6_500;
 const ERP_ALERTS = 'GET /user/notifications';
 const BACKEND_ALERTS = 'GET /rest/v1/notification';
 const TRACKING = 'POST /functions/v1/fetch-tracking-data';

@@ -3,10 +3,10 @@ import type { Browser, Page } from 'playwright-core';
 import { hidePage, visibilityOf } from '../bench/pageVisibility';
 import { launchBrowser, openApp, sim } from './browser';
 import { shellTabs, signIn } from './loginPage';
+import { ONE_POLL_MS, POLL_PERIOD_MS } from './waits';
 
 /** Over two poll periods of both polls. */
-const HIDDEN_MS = 11_000;
-const ONE_POLL_MS = 6_500;
+const HIDDEN_MS = 2 * POLL_PERIOD_MS + 1_000;
 
 const feedAnswer = (page: Page) =>
   page.waitForResponse((r) => r.url().includes('/user/notifications'), { timeout: ONE_POLL_MS });

@@ -1,10 +1,15 @@
-// Browser tests: the web app built against the simulator, driven in Chromium.
+// Browser tests: the web app built against the simulator, driven in Chromium. Each worker
+// has a simulator and a build of its own (e2e/environment.ts); a run of one file is one worker.
 module.exports = {
   rootDir: '..',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/e2e/environment.ts',
   testMatch: [process.env.E2E_MATCH ?? '<rootDir>/e2e/**/*.e2e.test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // Babel turns a read of an EXPO_PUBLIC_ variable into one of Expo's env module (ESM).
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+  // Builds cost about as much as a third of the suite saves per extra worker.
+  maxWorkers: Number(process.env.E2E_WORKERS ?? 3),
   testTimeout: 60000,
 };

@@ -11,9 +11,7 @@ import {
 } from '../src/screens/notifications/notificationText';
 import { launchBrowser, openApp, sim } from './browser';
 import { shellTabs, signIn } from './loginPage';
-
-/** One poll period and the time its two requests may take. */
-const ONE_POLL_MS = 6_500;
+import { ONE_POLL_MS } from './waits';
 
 // All five tabs are mounted; only the shown one is visible.
 const rows = (page: Page) => page.locator('[data-testid="notification-row"]:visible');

@@ -5,12 +5,11 @@ import { titleCase } from '../src/models/titleCase';
 import { isUnread } from '../src/screens/notifications/notificationText';
 import { launchBrowser, openApp, sim } from './browser';
 import { shellTabs, signIn } from './loginPage';
+import { ONE_POLL_MS } from './waits';
 
 const PRESENT = 110;
 const ABSENT = 111;
 const TARGET = 75;
-/** One poll period and the time its two requests may take. */
-const ONE_POLL_MS = 6_500;
 
 // All five tabs are mounted; only the shown one is visible.
 const visibleCards = (page: Page) => page.locator('[data-testid="course-card"]:visible');

@@ -3,6 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import type { FaultRule } from '../sim/faults';
 import { launchBrowser, openApp, sim, webUrl } from './browser';
 import { accountMenu, barMessage, loginButton, RED_BAR, shellTabs, signIn } from './loginPage';
+import {
+  COMPANION_REFRESH_WAIT_MS,
+  COMPANION_TIME_LIMIT_MS,
+  ERP_TIME_LIMIT_MS,
+  PAST_TIME_LIMIT_MS,
+} from './waits';
 
 const COURSES = 'GET /institutionuser/courses/withusers';
 const REFRESH = 'POST /functions/v1/fetch-user-data';
@@ -17,7 +23,7 @@ const ERP_READS = [
 /** Far past every time limit of the app; the client gives up first. */
 const SILENT = 10 * 60_000;
 /** The app's wait for the companion refresh, with room for the page's own work. */
-const REFRESH_BOUND_MS = 3_000 + 4_000;
+const REFRESH_BOUND_MS = COMPANION_REFRESH_WAIT_MS + 4_000;
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -92,7 +98,7 @@ describe('a server that says nothing', () => {
     expect(await page.getByRole('progressbar').filter({ visible: true }).count()).toBeGreaterThan(
       0,
     );
-    await visible(page, "Couldn't load your courses").waitFor({ timeout: 30_000 });
+    await visible(page, "Couldn't load your courses").waitFor({ timeout: PAST_TIME_LIMIT_MS });
     // Try Again asks once more, and the answer now shows.
     await sim().clearFaults();
     await page.getByRole('button', { name: 'Try Again' }).filter({ visible: true }).click();
@@ -115,7 +121,7 @@ describe('a server that says nothing', () => {
     await shellTabs(page);
     // The Alerts tab asks the companion's table only once the ERP's part has failed: two
     // time limits in a row. Past them every tab has had its answer, a failure.
-    await page.waitForTimeout(2 * 20_000 + 2_000);
+    await page.waitForTimeout(ERP_TIME_LIMIT_MS + COMPANION_TIME_LIMIT_MS + 2_000);
     for (const tab of ['Home', 'Alerts', 'Tracking', 'Calendar', 'Profile']) {
       await page.getByRole('tab', { name: tab }).click();
       const spinners = page.getByRole('progressbar').filter({ visible: true });
@@ -133,7 +139,7 @@ describe('a server that says nothing', () => {
     const { page, context } = await openApp(browser);
     await signIn(page);
     const bar = page.getByRole('alert');
-    await bar.waitFor({ state: 'visible', timeout: 30_000 });
+    await bar.waitFor({ state: 'visible', timeout: PAST_TIME_LIMIT_MS });
     expect(await barMessage(page)).toEqual({
       text: 'The ERP did not answer in time. Try again.',
       colour: RED_BAR,

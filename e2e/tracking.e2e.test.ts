@@ -4,9 +4,8 @@ import { COMPANION_SITE_PATH } from '../sim/companionSite';
 import { groupThousands } from '../src/screens/tracking/groupThousands';
 import { launchBrowser, openApp, sim } from './browser';
 import { accountMenu, loginButton, shellTabs, signIn } from './loginPage';
+import { ONE_POLL_MS, POLL_PERIOD_MS } from './waits';
 
-/** One poll period and the time its two requests may take. */
-const ONE_POLL_MS = 6_500;
 const TRACKING_ROUTE = 'POST /functions/v1/fetch-tracking-data';
 const ERROR_TEXT = 'Error: Failed to load tracking data';
 
@@ -97,8 +96,8 @@ describe('the Tracking tab', () => {
     await sim().clearFaults();
     const before = (await sim().requests({ route: TRACKING_ROUTE })).length;
     await page.getByRole('button', { name: 'Try Again' }).click();
-    // Well inside one poll period.
-    await countReads(page, (await sim().demo()).tracking.length, 2_000);
+    // Inside one poll period.
+    await countReads(page, (await sim().demo()).tracking.length, POLL_PERIOD_MS - 500);
     expect((await sim().requests({ route: TRACKING_ROUTE })).length).toBeGreaterThan(before);
     await context.close();
   });

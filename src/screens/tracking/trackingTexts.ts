@@ -1,5 +1,7 @@
 // What the tracking tab says and the colours it says it in.
 
+import { POLL_PERIOD_MS } from '../../config/timeLimits';
+
 export const TRACKING_TEXT = {
   heading: "Absence's Being Monitored",
   // The remark's apostrophe is the typographic one (U+2019); the heading's is the plain one.
@@ -31,7 +33,7 @@ export function offlineLine(checkedAt: number): string {
 }
 
 /** How often the tab asks again, whichever tab is showing. */
-export const POLL_MS = 5000;
+export const POLL_MS = POLL_PERIOD_MS;
 
 /** How long a failed launch of the companion site is reported. */
 export const LAUNCH_FAILURE_MS = 4000;
