@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,11 +26,40 @@ const NO_CLASSES = { present: 0, total: 0 };
  * `planned` is null.
  */
 export function PlannerSheet({ planned, target, onClose }: Props) {
+  const restoreFocus = useFocusReturn(planned !== null);
   return (
-    <Modal transparent visible={planned !== null} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={planned !== null}
+      animationType="fade"
+      onRequestClose={onClose}
+      onDismiss={restoreFocus}
+    >
       {planned && <Sheet planned={planned} target={target} onClose={onClose} />}
     </Modal>
   );
+}
+
+type Focusable = { focus: () => void };
+
+/**
+ * On the web, focus goes back to what opened the sheet (a card, a calendar row) once it has
+ * gone: the modal's own restore takes the element it has just focused itself.
+ */
+function useFocusReturn(open: boolean): () => void {
+  const opener = useRef<Focusable | null>(null);
+  // Read while rendering the opening, before the modal moves focus into itself.
+  if (open && opener.current === null && Platform.OS === 'web' && typeof document !== 'undefined') {
+    opener.current = document.activeElement as unknown as Focusable | null;
+  }
+  const restore = useCallback(() => {
+    const element = opener.current;
+    opener.current = null;
+    element?.focus();
+  }, []);
+  // A sheet removed while open (the calendar's) is gone at once, focus trap and all.
+  useEffect(() => () => void setTimeout(restore, 0), [restore]);
+  return restore;
 }
 
 function Sheet({ planned, target, onClose }: { planned: PlannedCourse } & Omit<Props, 'planned'>) {
