@@ -3,6 +3,7 @@ import {
   formatResult,
   median,
   pairedRounds,
+  quartiles,
   resultsJson,
   roundsLine,
 } from './benchResult';
@@ -53,11 +54,31 @@ describe('bench results', () => {
       ratio: 2,
     });
     expect(roundsLine('start-to-login', rounds)).toBe(
-      'start-to-login rounds (ms): app 100 150 300; bare 50 100 120; ratios 1.50–2.50',
+      'start-to-login rounds (ms): app 100 150 300; bare 50 100 120; ratios 1.50–2.50, ' +
+        'IQR 1.50–2.50 (1.00); app IQR 100–300 ms',
     );
   });
 
-  it('refuses the median of nothing', () => {
+  it.each([
+    [[7], [7, 7]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
+    [
+      [5, 1, 3, 2, 4],
+      [1.5, 4.5],
+    ],
+    [
+      [8, 1, 7, 2, 6, 3, 5, 4],
+      [2.5, 6.5],
+    ],
+  ])('takes the quartiles of %o', (values, expected) => {
+    expect(quartiles(values)).toEqual(expected);
+  });
+
+  it('refuses the median and quartiles of nothing', () => {
     expect(() => median([])).toThrow();
+    expect(() => quartiles([])).toThrow();
   });
 });

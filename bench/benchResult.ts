@@ -49,15 +49,31 @@ export function pairedRounds(
   };
 }
 
-/** The rounds in one line: each side's times and the spread of the ratios. */
+/**
+ * The rounds in one line: each side's times, the spread of the ratios and their interquartile
+ * range (the middle half of the rounds), the figure a run's noise is read from.
+ */
 export function roundsLine(name: string, rounds: readonly { value: number; baseline: number }[]) {
   const list = (values: number[]) => values.map((v) => Math.round(v)).join(' ');
   const ratios = rounds.map((r) => r.value / r.baseline).sort((a, b) => a - b);
+  const [low, high] = quartiles(ratios);
+  const [valueLow, valueHigh] = quartiles(rounds.map((r) => r.value));
   return (
     `${name} rounds (ms): app ${list(rounds.map((r) => r.value))}; ` +
     `bare ${list(rounds.map((r) => r.baseline))}; ` +
-    `ratios ${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}`
+    `ratios ${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}, ` +
+    `IQR ${low.toFixed(2)}–${high.toFixed(2)} (${(high - low).toFixed(2)}); ` +
+    `app IQR ${Math.round(valueLow)}–${Math.round(valueHigh)} ms`
   );
+}
+
+/** The first and third quartiles, each the median of its half (the middle value left out). */
+export function quartiles(values: number[]): [number, number] {
+  if (values.length === 0) throw new Error('quartiles of no values');
+  if (values.length === 1) return [values[0], values[0]];
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = sorted.length >> 1;
+  return [median(sorted.slice(0, half)), median(sorted.slice(sorted.length - half))];
 }
 
 export function median(values: number[]): number {

@@ -5,10 +5,11 @@ import { fillCredentials, loginButton } from '../e2e/loginPage';
 import { serveStatic } from '../scripts/staticServer';
 import { SimControl, type RequestRecord } from '../sim/control';
 import { compared, pairedRounds, roundsLine, type BenchResult } from './benchResult';
-import { besideBareStart, LOGIN_BUTTON, markingContext, markTime } from './pageClock';
+import { PROFILES, type NetworkProfile } from './networkProfile';
+import { besideBareStart, LOGIN_BUTTON, markingContext, markTime, openPage } from './pageClock';
 import type { WebBuilds } from './webBuilds';
 
-const RUNS = 7;
+const RUNS = 11;
 const TIMEOUT_MS = 30_000;
 /** Long enough for a late second load to show up in the simulator's log. */
 const QUIET_MS = 1_000;
@@ -48,11 +49,17 @@ type Run = {
   afterRestart: number;
 };
 
-async function oneRun(browser: Browser, appUrl: string, sim: SimControl, cards: number) {
+async function oneRun(
+  browser: Browser,
+  appUrl: string,
+  sim: SimControl,
+  cards: number,
+  network: NetworkProfile,
+) {
   const lastCard = { name: 'cards', selector: '[data-testid="course-card"]', count: cards };
   const context = await markingContext(browser, [LOGIN_BUTTON, lastCard]);
   try {
-    const page = await context.newPage();
+    const page = await openPage(context, network);
     await page.goto(appUrl, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     await markTime(page, LOGIN_BUTTON.name);
 
@@ -86,9 +93,9 @@ async function oneRun(browser: Browser, appUrl: string, sim: SimControl, cards: 
 }
 
 /**
- * Tapping "Login" to the last course card, against the simulator with no added latency, beside
- * the bare app's start timed in the same round (a yardstick of the machine that the app's own
- * start-up work does not move).
+ * Tapping "Login" to the last course card on each network, beside the bare app's start timed
+ * in the same round on the same network (a yardstick of the machine and the network that the
+ * app's own start-up work does not move).
  */
 export async function runLoginToCardsBench(builds: WebBuilds): Promise<BenchResult[]> {
   const sim = new SimControl(builds.simUrl);
@@ -100,14 +107,25 @@ export async function runLoginToCardsBench(builds: WebBuilds): Promise<BenchResu
   try {
     browser = await launchBrowser();
     const open = browser;
-    const paired = await besideBareStart(browser, baseline.url, RUNS, () =>
-      oneRun(open, app.url, sim, cards),
-    );
-    const pick = (key: keyof Run) => paired.map((round) => round.value[key]);
-    const rounds = paired.map(({ value, baseline }) => ({ value: value.loginToCards, baseline }));
-    console.error(roundsLine('login-to-cards', rounds));
+    const results: BenchResult[] = [];
+    const all: Run[] = [];
+    for (const network of PROFILES) {
+      const paired = await besideBareStart(
+        open,
+        baseline.url,
+        RUNS,
+        () => oneRun(open, app.url, sim, cards, network),
+        network,
+      );
+      all.push(...paired.map((round) => round.value));
+      const rounds = paired.map(({ value, baseline }) => ({ value: value.loginToCards, baseline }));
+      const name = 'login-to-cards' + network.suffix;
+      console.error(`${roundsLine(name, rounds)} [${network.label}]`);
+      results.push(pairedRounds(name, 'ms', rounds));
+    }
+    const pick = (key: keyof Run) => all.map((run) => run[key]);
     return [
-      pairedRounds('login-to-cards', 'ms', rounds),
+      ...results,
       compared(
         'dashboard-requests-sign-in',
         'requests',

@@ -5,7 +5,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../scripts/staticServer';
-import { SimControl } from '../sim/control';
+import { SimControl, type RequestRecord } from '../sim/control';
 import { compared, type BenchResult } from './benchResult';
 import { nextFeedAnswer, openAlerts } from './pollWatch';
 import { WORK_DIR, type WebBuilds } from './webBuilds';
@@ -44,22 +44,48 @@ async function measuredPage(browser: Browser) {
   return { context, page, cdp };
 }
 
+/** One request as the page sent it, to be sent again from another page. */
+type Replayed = { method: string; url: string; headers: Record<string, string>; body?: string };
+
+// Set by the browser itself, or by the page's origin: never copied.
+const BROWSER_HEADERS =
+  /^(host|origin|referer|user-agent|connection|content-length|accept-(encoding|language)|cache-control|pragma|priority|sec-.*)$/;
+
+/** Each request the app makes in a cycle, with the headers and body it sent them with. */
+export function cycleRequests(log: RequestRecord[], simUrl: string): Replayed[] {
+  const byRequest = new Map<string, Replayed>();
+  for (const record of log) {
+    if (record.method === 'OPTIONS') continue;
+    const query = new URLSearchParams(record.query).toString();
+    const url = simUrl + record.path + (query ? '?' + query : '');
+    const headers = Object.fromEntries(
+      Object.entries(record.headers).filter(([name]) => !BROWSER_HEADERS.test(name)),
+    );
+    const body =
+      record.body === null
+        ? undefined
+        : typeof record.body === 'string'
+          ? record.body
+          : JSON.stringify(record.body);
+    byRequest.set(`${record.method} ${url}`, { method: record.method, url, headers, body });
+  }
+  return [...byRequest.values()];
+}
+
 /**
- * The floor under any poll: a blank page that only fetches `requests` small JSON files every
- * period, measured the same way, so the app's figure can be read against the browser's own
- * cost of a request on this machine.
+ * The fair floor under the polls: a blank page on another origin that sends the app's requests
+ * of one cycle every period, to the same simulator with the same headers (so the same
+ * preflights), and reads each answer as JSON, measured the same way as the app.
  */
-async function bareRequestsCost(browser: Browser, requests: number): Promise<Cost> {
-  const dir = join(WORK_DIR, 'poll-cost-bare');
+async function floorCost(browser: Browser, requests: Replayed[]): Promise<Cost> {
+  const dir = join(WORK_DIR, 'poll-cost-floor');
   mkdirSync(dir, { recursive: true });
   writeFileSync(
-    join(dir, 'item.json'),
-    JSON.stringify(Array.from({ length: 12 }, (_, id) => ({ id }))),
-  );
-  writeFileSync(
     join(dir, 'index.html'),
-    `<!doctype html><title>bare</title><script>setInterval(() => { for (let i = 0; i < ${requests}; i++)` +
-      ` fetch('/item.json?' + Math.random()).then((r) => r.json()); }, ${PERIOD_MS});</script>`,
+    `<!doctype html><title>floor</title><script>const requests = ${JSON.stringify(requests)};` +
+      `setInterval(() => { for (const { url, method, headers, body } of requests)` +
+      ` fetch(url, { method, headers, body }).then((r) => r.json()).catch(() => undefined); },` +
+      ` ${PERIOD_MS});</script>`,
   );
   const server = await serveStatic(dir);
   const { context, page, cdp } = await measuredPage(browser);
@@ -80,7 +106,8 @@ const line = (cost: Cost) =>
 /**
  * Main-thread time per 5-second cycle of every poll the signed-in app runs, with answers that
  * never change: Chromium's TaskDuration over CYCLES whole periods, starting half a period after
- * a feed answer so each periodic timer fires exactly CYCLES times inside the window.
+ * a feed answer so each periodic timer fires exactly CYCLES times inside the window. Its ratio
+ * is to the floor: the same requests sent by a blank page.
  */
 export async function runPollCostBench(builds: WebBuilds): Promise<BenchResult[]> {
   const sim = new SimControl(builds.simUrl);
@@ -101,21 +128,25 @@ export async function runPollCostBench(builds: WebBuilds): Promise<BenchResult[]
     const cost = await costPerCycle(page, cdp);
     await context.close();
 
-    const log = (await sim.requests()).filter((r) => r.method !== 'OPTIONS');
+    const raw = builds.rawRequests();
+    const log = raw.filter((r) => r.method !== 'OPTIONS');
     const feedPolls = log.filter((r) => r.route === FEED_ROUTE).length;
     if (feedPolls < CYCLES - 1) throw new Error(`only ${feedPolls} feed polls in ${CYCLES} cycles`);
     const byRoute = new Map<string, number>();
     for (const r of log) byRoute.set(r.route, (byRoute.get(r.route) ?? 0) + 1);
-    const requests = Math.round(log.length / CYCLES);
-    const bare = await bareRequestsCost(browser, requests);
+    const requests = cycleRequests(log, builds.simUrl);
+    await sim.clearRequests();
+    const floor = await floorCost(browser, requests);
+    const floorLog = builds.rawRequests();
     console.error(
       `poll-cost: app ${line(cost)} over ${CYCLES}; requests ` +
-        `${[...byRoute].map(([route, n]) => `${route} ×${n}`).join(', ')}; ` +
-        `a bare page fetching ${requests} files per cycle: ${line(bare)}`,
+        `${[...byRoute].map(([route, n]) => `${route} ×${n}`).join(', ')} ` +
+        `(${raw.length - log.length} preflights); the floor, sending those ${requests.length} ` +
+        `per cycle: ${line(floor)} (${floorLog.length} requests in its whole run, preflights included)`,
     );
     return [
-      compared('poll-cost', 'ms', cost.task, FRAME_MS),
-      compared('poll-cost-bare-requests', 'ms', bare.task, FRAME_MS),
+      compared('poll-cost', 'ms', cost.task, floor.task),
+      compared('poll-cost-floor', 'ms', floor.task, FRAME_MS),
     ];
   } finally {
     await browser?.close();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { formatResult, resultsJson, type BenchResult } from './benchResult';
 import { runBundleBench } from './bundleBench';
 import { runDomainBench } from './domainBench';
+import { runHiddenRequestsBench } from './hiddenRequests';
 import { runLoginToCardsBench } from './loginToCards';
 import { runPollCostBench } from './pollCost';
 import { runRestartToCardsBench } from './restartToCards';
@@ -40,6 +41,7 @@ async function main(): Promise<boolean> {
     { name: 'cards-1000', run: async () => (await cardsBench()).runCardsBench(await webBuilds()) },
     { name: 'poll-renders', run: runPollRendersBench },
     { name: 'poll-cost', run: async () => runPollCostBench(await webBuilds()) },
+    { name: 'hidden-requests', run: async () => runHiddenRequestsBench(await webBuilds()) },
   ];
 
   // BENCH_ONLY=start,domain runs just those.

@@ -10,10 +10,13 @@ import { markingContext, markTime, timeToMark, type Mark } from './pageClock';
 
 const ADD_AFTER_MS = 300;
 const SHOW_AFTER_MS = 600;
+const LATER_EACH_LOAD_MS = 500;
 
 // A page that adds a hidden "Login" button and shows it later, beside a decoy of the same text
-// that is not a button.
+// that is not a button. Each reload of the tab shows it later than the load before.
 const PAGE = `<!doctype html><body><div>Login</div><script>
+  const load = Number(sessionStorage.getItem('loads') ?? 0);
+  sessionStorage.setItem('loads', String(load + 1));
   setTimeout(() => {
     const b = document.createElement('div');
     b.setAttribute('role', 'button');
@@ -23,7 +26,7 @@ const PAGE = `<!doctype html><body><div>Login</div><script>
   }, ${ADD_AFTER_MS});
   setTimeout(() => {
     document.querySelector('[role="button"]').style.visibility = 'visible';
-  }, ${SHOW_AFTER_MS});
+  }, ${SHOW_AFTER_MS} + load * ${LATER_EACH_LOAD_MS});
 </script></body>`;
 
 const LOGIN: Mark = { name: 'login', selector: '[role="button"]', text: 'Login' };
@@ -52,6 +55,21 @@ describe('the page clock', () => {
     expect(browser.contexts()).toHaveLength(0);
   });
 
+  it('after a reload, waits for the new document’s marks, and times paint after the frame', async () => {
+    const painted: Mark = { ...LOGIN, name: 'painted', painted: true };
+    const context = await markingContext(browser, [LOGIN, painted]);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    const first = await markTime(page, 'login');
+    expect(first).toBeLessThan(SHOW_AFTER_MS + LATER_EACH_LOAD_MS);
+    expect(await markTime(page, 'painted')).toBeGreaterThanOrEqual(first);
+    await page.reload({ waitUntil: 'commit' });
+    expect(await markTime(page, 'login')).toBeGreaterThanOrEqual(
+      SHOW_AFTER_MS + LATER_EACH_LOAD_MS,
+    );
+    await context.close();
+  });
+
   it('notes a press in the same clock', async () => {
     const context = await markingContext(browser, [LOGIN]);
     const page = await context.newPage();
@@ -64,7 +82,9 @@ describe('the page clock', () => {
 
   it('fails when the target never shows, and still closes its context', async () => {
     const never: Mark = { name: 'never', selector: '[role="button"]', text: 'Never there' };
-    await expect(timeToMark(browser, server.url, never, 1_000)).rejects.toThrow(/Timeout/);
+    await expect(timeToMark(browser, server.url, never, undefined, 1_000)).rejects.toThrow(
+      /Timeout/,
+    );
     expect(browser.contexts()).toHaveLength(0);
   });
 });

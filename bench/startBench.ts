@@ -3,10 +3,18 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../scripts/staticServer';
 import { pairedRounds, roundsLine, type BenchResult } from './benchResult';
-import { BARE_TEXT, besideBareStart, LOGIN_BUTTON, timeToMark } from './pageClock';
+import { PROFILES } from './networkProfile';
+import {
+  BARE_TEXT,
+  besideBareStart,
+  LOGIN_BUTTON,
+  LOGIN_PAINTED,
+  timesToMarks,
+  timeToMark,
+} from './pageClock';
 import type { WebBuilds } from './webBuilds';
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 
 export async function runStartBench(builds: WebBuilds): Promise<BenchResult[]> {
   const served = await Promise.allSettled(
@@ -20,20 +28,36 @@ export async function runStartBench(builds: WebBuilds): Promise<BenchResult[]> {
     const [app, baseline, floor] = servers;
     browser = await launchBrowser();
     const open = browser;
-    // Each round loads all three, so a slow spell of the machine falls on them alike.
-    const paired = await besideBareStart(browser, baseline.url, ROUNDS, async () => ({
-      app: await timeToMark(open, app.url, LOGIN_BUTTON),
-      floor: await timeToMark(open, floor.url, BARE_TEXT),
-    }));
-    const rounds = paired.map(({ value, baseline }) => ({ value: value.app, baseline }));
-    const floorRounds = paired.map(({ value, baseline }) => ({ value: value.floor, baseline }));
-    console.error(roundsLine('start-to-login', rounds));
-    console.error(roundsLine('start-floor', floorRounds));
-    return [
-      pairedRounds('start-to-login', 'ms', rounds),
-      // The lowest start the navigation allows: no screen of the app's own, no start-up work.
-      pairedRounds('start-floor', 'ms', floorRounds),
-    ];
+    const results: BenchResult[] = [];
+    for (const network of PROFILES) {
+      // Each round loads all three, so a slow spell of the machine falls on them alike.
+      const paired = await besideBareStart(
+        open,
+        baseline.url,
+        ROUNDS,
+        async () => {
+          const times = await timesToMarks(open, app.url, [LOGIN_BUTTON, LOGIN_PAINTED], network);
+          return {
+            login: times[LOGIN_BUTTON.name],
+            painted: times[LOGIN_PAINTED.name],
+            floor: await timeToMark(open, floor.url, BARE_TEXT, network),
+          };
+        },
+        network,
+      );
+      const figure = (name: string, key: 'login' | 'painted' | 'floor') => {
+        const rounds = paired.map(({ value, baseline }) => ({ value: value[key], baseline }));
+        console.error(`${roundsLine(name + network.suffix, rounds)} [${network.label}]`);
+        return pairedRounds(name + network.suffix, 'ms', rounds);
+      };
+      results.push(
+        figure('start-to-login', 'login'),
+        figure('login-visible', 'painted'),
+        // The lowest start the navigation allows: no screen of the app's own, no start-up work.
+        figure('start-floor', 'floor'),
+      );
+    }
+    return results;
   } finally {
     // The browser first: its keep-alive connections would hold the servers open.
     await browser?.close();

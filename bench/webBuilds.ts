@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 
 import { precompress } from '../scripts/precompress';
 import { APP_EXPORT_ENV, finishWebBuild, PROJECT_ROOT, writeEnvFile } from '../scripts/webExport';
+import type { RequestRecord } from '../sim/control';
 import { startSimulator } from '../sim/server';
 
 // BENCH_WORK_DIR lets two runs on one checkout build side by side.
@@ -21,6 +22,8 @@ export type WebBuilds = {
   floorDir: string;
   /** The simulator the app's build talks to. */
   simUrl: string;
+  /** Its request log as received, secrets included (the control API masks them). */
+  rawRequests(): RequestRecord[];
   /** Stops the simulator the app's build points at. */
   close(): Promise<void>;
 };
@@ -71,14 +74,14 @@ export async function buildWebExports(): Promise<WebBuilds> {
     });
     // Settled together, so a failing build never leaves the other one running behind us.
     const [app, baseline, floor] = await Promise.allSettled([
-      // The bare app keeps Expo's defaults: it is the yardstick.
       expoExportWeb(
         PROJECT_ROOT,
         join(WORK_DIR, 'app-web'),
         { ...APP_EXPORT_ENV, SKIPLO_ENV_FILE: envFile },
         finishWebBuild,
       ),
-      expoExportWeb(BASELINE_PROJECT, join(WORK_DIR, 'baseline-web')),
+      // Shaken as the app is: an unshaken yardstick would flatter the app's ratios.
+      expoExportWeb(BASELINE_PROJECT, join(WORK_DIR, 'baseline-web'), APP_EXPORT_ENV),
       expoExportWeb(FLOOR_PROJECT, join(WORK_DIR, 'floor-web'), APP_EXPORT_ENV),
     ]);
     if (app.status === 'rejected') throw app.reason;
@@ -89,6 +92,7 @@ export async function buildWebExports(): Promise<WebBuilds> {
       baselineDir: baseline.value,
       floorDir: floor.value,
       simUrl: sim.url,
+      rawRequests: () => sim.requests(),
       close: () => sim.close(),
     };
   } catch (error) {
