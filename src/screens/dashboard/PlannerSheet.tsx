@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,10 +48,12 @@ type Focusable = { focus: () => void };
  */
 function useFocusReturn(open: boolean): () => void {
   const opener = useRef<Focusable | null>(null);
-  // Read while rendering the opening, before the modal moves focus into itself.
-  if (open && opener.current === null && Platform.OS === 'web' && typeof document !== 'undefined') {
-    opener.current = document.activeElement as unknown as Focusable | null;
-  }
+  // Read as the opening is laid out, before the modal's effects move focus into itself.
+  useLayoutEffect(() => {
+    if (open && Platform.OS === 'web' && typeof document !== 'undefined') {
+      opener.current = document.activeElement as unknown as Focusable | null;
+    }
+  }, [open]);
   const restore = useCallback(() => {
     const element = opener.current;
     opener.current = null;
