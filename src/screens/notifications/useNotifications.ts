@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { textForm } from '../../models/json';
+import { appVisibility, pollWhileVisible, type AppVisibility } from '../../platform/appVisibility';
 import { debugLog } from '../../platform/debugLog';
 import { failureReason } from '../../services/failureReason';
 import type {
@@ -44,13 +45,15 @@ export const countUnread = (items: readonly NotificationItem[]): number =>
   items.reduce((count, item) => (isUnread(item) ? count + 1 : count), 0);
 
 /**
- * The tab's data rules: a first load, a silent poll every 5 s from the start, and a list that
- * an unchanged poll leaves alone (same array, so no row re-renders). Loads overlap freely;
- * whichever completes last decides, and nothing applies once the view is gone.
+ * The tab's data rules: a first load, a silent poll every 5 s from the start while the app is
+ * in view (at once when it comes back), and a list that an unchanged poll leaves alone (same
+ * array, so no row re-renders). Loads overlap freely; whichever completes last decides, and
+ * nothing applies once the view is gone.
  */
 export function useNotifications(
   feed: NotificationFeed,
   unread?: Pick<UnreadCount, 'set'> | null,
+  visibility: AppVisibility = appVisibility(),
 ): NotificationsState {
   const [items, setItems] = useState(NONE);
   const [loading, setLoading] = useState(true);
@@ -106,12 +109,12 @@ export function useNotifications(
     shown.current = true;
     void loadNotifications();
     // The first tick comes a full period after start, whether or not the first load is done.
-    const timer = setInterval(() => void refreshIfChanged(), POLL_PERIOD_MS);
+    const stopPolling = pollWhileVisible(visibility, () => void refreshIfChanged(), POLL_PERIOD_MS);
     return () => {
       shown.current = false;
-      clearInterval(timer);
+      stopPolling();
     };
-  }, [loadNotifications, refreshIfChanged]);
+  }, [loadNotifications, refreshIfChanged, visibility]);
 
   // Follows the list on screen, so the count changes exactly when a poll or load replaces it.
   useEffect(() => {
