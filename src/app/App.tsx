@@ -5,6 +5,7 @@ import { textForm } from '../models/json';
 import { createCacheStore } from '../platform/cacheStore';
 import { createPreferencesStore } from '../platform/preferences';
 import { createSecureStore } from '../platform/secureStore';
+import { createAppUpdates } from '../platform/serviceWorker';
 import { createSessionBroadcast } from '../platform/sessionBroadcast';
 import { whenIdle } from '../platform/whenIdle';
 import { createNotificationBootstrap } from '../push/NotificationBootstrap';
@@ -16,11 +17,15 @@ import { preloadHomeShell } from './homeShellScreen';
 import { readPackagedEnv } from '../config/packagedEnv';
 import { startUp, type AppContext, type StartupDeps } from './startup';
 import { StartupFailure } from './StartupFailure';
+import { UpdateBar } from '../ui/UpdateBar';
 
 type Phase =
   | { kind: 'starting' }
   | { kind: 'failed'; message: string }
   | { kind: 'ready'; app: AppContext; run: number };
+
+// One per page: the offline copy and its updates belong to the build, not to a session.
+const appUpdates = createAppUpdates();
 
 function productionDeps(): StartupDeps {
   return {
@@ -96,9 +101,20 @@ export function App({ deps = productionDeps }: { deps?: () => StartupDeps }) {
     return whenIdle(() => {
       preloadHomeShell();
       preloadHttpLibrary();
+      appUpdates.register();
     }, 2000);
   }, [rootShown]);
 
+  return (
+    <View style={{ flex: 1 }}>
+      <PhaseView phase={phase} fontsReady={fontsReady} />
+      {/* Below the pages, outside every run's tree: it outlives sign-outs and restarts. */}
+      <UpdateBar updates={appUpdates} />
+    </View>
+  );
+}
+
+function PhaseView({ phase, fontsReady }: { phase: Phase; fontsReady: boolean }) {
   if (phase.kind === 'failed') return <StartupFailure message={phase.message} />;
   // Fonts that fail to load fall back to the system's; they never keep the student out.
   if (phase.kind === 'starting' || !fontsReady) {
