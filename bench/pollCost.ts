@@ -6,7 +6,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../scripts/staticServer';
 import { SimControl, type RequestRecord } from '../sim/control';
-import { compared, type BenchResult } from './benchResult';
+import { compared, quartiles, type BenchResult } from './benchResult';
 import { nextFeedAnswer, openAlerts } from './pollWatch';
 import { WORK_DIR, type WebBuilds } from './webBuilds';
 
@@ -16,9 +16,18 @@ const FRAME_MS = 1000 / 60;
 
 const FEED_ROUTE = 'GET /user/notifications';
 
-type Cost = { task: number; thread: number; script: number };
+type Cost = {
+  task: number;
+  thread: number;
+  script: number;
+  /** The quartiles of the cycles' own task times. */
+  taskIqr: [number, number];
+};
 
-/** Main-thread milliseconds per cycle over CYCLES whole periods, from Chromium's counters. */
+/**
+ * Main-thread milliseconds per cycle over CYCLES whole periods, from Chromium's counters, read
+ * once a period (through the protocol: nothing runs in the page) for the spread of the cycles.
+ */
 async function costPerCycle(page: Page, cdp: CDPSession): Promise<Cost> {
   const read = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -30,10 +39,21 @@ async function costPerCycle(page: Page, cdp: CDPSession): Promise<Cost> {
     };
   };
   const before = await read();
-  await page.waitForTimeout(CYCLES * PERIOD_MS);
-  const after = await read();
-  const per = (key: keyof Cost) => ((after[key] - before[key]) * 1000) / CYCLES;
-  return { task: per('task'), thread: per('thread'), script: per('script') };
+  const cycles: number[] = [];
+  let last = before;
+  for (let cycle = 0; cycle < CYCLES; cycle++) {
+    await page.waitForTimeout(PERIOD_MS);
+    const now = await read();
+    cycles.push((now.task - last.task) * 1000);
+    last = now;
+  }
+  const per = (key: 'task' | 'thread' | 'script') => ((last[key] - before[key]) * 1000) / CYCLES;
+  return {
+    task: per('task'),
+    thread: per('thread'),
+    script: per('script'),
+    taskIqr: quartiles(cycles),
+  };
 }
 
 async function measuredPage(browser: Browser) {
@@ -101,7 +121,8 @@ async function floorCost(browser: Browser, requests: Replayed[]): Promise<Cost> 
 
 const line = (cost: Cost) =>
   `${cost.task.toFixed(2)} ms of tasks (${cost.thread.toFixed(2)} ms CPU, ` +
-  `${cost.script.toFixed(2)} ms script) per cycle`;
+  `${cost.script.toFixed(2)} ms script) per cycle, cycles' IQR ` +
+  `${cost.taskIqr[0].toFixed(2)}–${cost.taskIqr[1].toFixed(2)} ms`;
 
 /**
  * Main-thread time per 5-second cycle of every poll the signed-in app runs, with answers that
