@@ -12,6 +12,7 @@ import {
 import { legendEntries } from '../src/screens/calendar/legendEntries';
 import { buildCalendarReport } from '../src/services/calendarReport';
 import { buildCalendarEvents, dayStatusOf } from '../src/state/calendarEvents';
+import { offlineText } from '../src/screens/dashboard/freshnessText';
 import { launchBrowser, sim, webUrl } from './browser';
 import { shellTabs, signIn } from './loginPage';
 
@@ -120,6 +121,29 @@ describe('the calendar while it loads and when it fails', () => {
     await visible(page).day(name).waitFor();
     expect(await visible(page).failed.count()).toBe(0);
     expect(await sim().requests({ route: REPORT_ROUTE })).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the last classes with the Offline line when the ERP fails after a reload', async () => {
+    const demo = await sim().demo();
+    const { today, name } = markedToday(demo.semesters.even.report);
+    const { page, context, errors } = await openCalendar(demo, today);
+    await visible(page).day(name).waitFor();
+    // Let the answer be written down before the page goes.
+    await page.waitForTimeout(300);
+
+    await sim().setFaults([{ route: REPORT_ROUTE, fault: { kind: 'drop' } }]);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    // The page's clock started at 10:00 that day and the answer came within the minute.
+    const savedAt = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10);
+    await page
+      .getByText(offlineText(savedAt.getTime(), 'classes'))
+      .filter({ visible: true })
+      .waitFor();
+    expect(await visible(page).day(name).count()).toBe(1);
+    expect(await visible(page).failed.count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
