@@ -15,6 +15,6 @@ describe('the shared raw log', () => {
     } finally {
       stop();
     }
-    expect(() => rawRequests()).toThrow(/in band/);
+    expect(() => rawRequests()).toThrow(/through their Jest config/);
   });
 });

@@ -28,7 +28,7 @@ export function rawRequests(filter: RequestFilter = {}): RequestRecord[] {
   channel(NAME).publish(ask);
   if (ask.records === undefined) {
     throw new Error(
-      'No simulator in this process shares its log: run the browser tests in band, as npm run test:e2e does',
+      'No simulator in this process shares its log: run the browser tests through their Jest config, as npm run test:e2e does',
     );
   }
   return JSON.parse(ask.records) as RequestRecord[];

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { POLL_PERIOD_MS } from '../../config/timeLimits';
 import { textForm } from '../../models/json';
 import { appVisibility, pollWhileVisible, type AppVisibility } from '../../platform/appVisibility';
 import { debugLog } from '../../platform/debugLog';
@@ -12,7 +13,7 @@ import type {
 import type { UnreadCount } from '../../context/UnreadAlerts';
 import { isUnread, notificationsDiffer } from './notificationText';
 
-export const POLL_PERIOD_MS = 5000;
+export { POLL_PERIOD_MS };
 
 /** A feed that can tell a failure from an empty list, or one that gives the list alone. */
 export type NotificationFeed =
