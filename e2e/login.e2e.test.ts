@@ -190,6 +190,44 @@ describe('the session', () => {
     await context.close();
   });
 
+  it('after sign-out, Back through the tabs of the ended session stays on the login page', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await signIn(page);
+    expect(await shellTabs(page)).toBe(5);
+    for (const tab of ['Alerts', 'Profile']) {
+      await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+      await page.waitForURL((url) => url.pathname !== '/home');
+    }
+    await accountMenu(page).first().click();
+    await page.getByRole('menuitem', { name: 'Log Out' }).click();
+    await loginButton(page).waitFor({ state: 'visible' });
+    await page.locator('[role="tablist"]').waitFor({ state: 'detached' });
+    // Notes whether anything of the shell is drawn from here on, however briefly.
+    await page.evaluate(() => {
+      const seen = window as unknown as { shellSeen: boolean };
+      seen.shellSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[role="tablist"]')) seen.shellSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    // Two entries of the ended session (Home, Alerts), then the page before the app.
+    for (let step = 0; step < 2; step += 1) {
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/login');
+      await loginButton(page).waitFor({ state: 'visible' });
+    }
+    expect(await page.evaluate(() => (window as unknown as { shellSeen: boolean }).shellSeen)).toBe(
+      false,
+    );
+    expect(errors).toEqual([]);
+    await page.goBack();
+    expect(page.url()).not.toContain(new URL(webUrl()).host);
+    await page.goForward();
+    await loginButton(page).waitFor({ state: 'visible' });
+    expect(await accountMenu(page).count()).toBe(0);
+    await context.close();
+  });
+
   it('keeps the token out of web storage in clear', async () => {
     const { page, context } = await openApp(browser);
     await signIn(page);
