@@ -27,7 +27,8 @@ export async function hidePage(page: Page, context: BrowserContext): Promise<Hid
   await other.bringToFront();
   const emulated = (await visibilityOf(page)) !== 'hidden';
   // Sent as text: tsx wraps named functions in a `__name` helper that the page lacks.
-  const run = (hidden: boolean) => page.evaluate(`(${setHidden.toString()})(${hidden})`);
+  const run = (hidden: boolean) =>
+    page.evaluate(`var __name = (fn) => fn; (${setHidden.toString()})(${hidden})`);
   if (emulated) await run(true);
   return {
     emulated,
