@@ -74,15 +74,20 @@ export function FormatControl({ format, onChoose }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Segments grow to share the row but never shrink under their word; at large text sizes
+  // they wrap rather than spill.
   group: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     padding: 2,
     borderRadius: 12,
     backgroundColor: TRACK,
   },
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     minHeight: 44,
     paddingHorizontal: 6,
     borderRadius: 10,
