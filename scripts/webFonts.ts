@@ -2,28 +2,30 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
-import { compress } from 'wawoff2';
+import subsetFont from 'subset-font';
 
 import { FONT_SOURCES } from '../src/ui/fontSources';
+import { latinText, latinUnicodeRange } from './latinSubset';
 import { PROJECT_ROOT } from './webExport';
 
-// `npx tsx scripts/webFonts.ts`: writes public/fonts/*.woff2 from the packaged TTF files and
-// public/index.html, the web page that preloads them. Both are committed; run this again after
-// a font package changes or public/manifest.webmanifest's description or theme colour does.
+// `npx tsx scripts/webFonts.ts`: writes public/fonts/*.woff2, Latin subsets of the packaged
+// TTF files, and public/index.html, the web page that declares them. Both are committed; run
+// this again after a font package changes or public/manifest.webmanifest's description or theme
+// colour does.
 
 const PUBLIC = join(PROJECT_ROOT, 'public');
 const FONTS = join(PUBLIC, 'fonts');
+const INDEX_HTML = join(PUBLIC, 'index.html');
 
 const fileName = (family: string) => `${family.toLowerCase()}.woff2`;
 
 // The same rule expo-font writes on the web, but with `swap`: text shows at once in a
-// fallback face and the page never waits for a font.
+// fallback face and the page never waits for a font. Nothing preloads them: a font fetched
+// beside the page's script only slows the script down, and the first screen shows without it.
 const fontFace = (family: string) =>
   `      @font-face { font-family: ${JSON.stringify(family)}; ` +
-  `src: url(/fonts/${fileName(family)}) format('woff2'); font-display: swap; }`;
-
-const preload = (family: string) =>
-  `    <link rel="preload" href="/fonts/${fileName(family)}" as="font" type="font/woff2" crossorigin />`;
+  `src: url(/fonts/${fileName(family)}) format('woff2'); font-display: swap; ` +
+  `unicode-range: ${latinUnicodeRange()}; }`;
 
 type Manifest = { description: string; theme_color: string };
 
@@ -47,8 +49,6 @@ function indexHtml(families: string[], manifest: Manifest): string {
     <link rel="manifest" href="/manifest.webmanifest" />
     <link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />
     <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
-    <!-- Written by scripts/webFonts.ts. Every font the first screen uses, fetched with the page. -->
-${families.map(preload).join('\n')}
     <style id="expo-reset">
       html,
       body {
@@ -63,6 +63,7 @@ ${families.map(preload).join('\n')}
         flex: 1;
       }
     </style>
+    <!-- Written by scripts/webFonts.ts. Fetched once text needs them, after the script. -->
     <style id="fonts">
 ${families.map(fontFace).join('\n')}
     </style>
@@ -76,22 +77,26 @@ ${families.map(fontFace).join('\n')}
 `;
 }
 
+/** public/index.html as this script writes it, formatted as the project's files are. */
+async function webPage(): Promise<string> {
+  const style = await resolveConfig(INDEX_HTML);
+  return format(indexHtml(Object.keys(FONT_SOURCES), readManifest()), {
+    ...style,
+    filepath: INDEX_HTML,
+  });
+}
+
 async function main() {
   rmSync(FONTS, { recursive: true, force: true });
   mkdirSync(FONTS, { recursive: true });
-  const families = Object.keys(FONT_SOURCES);
-  for (const family of families) {
-    const ttf = readFileSync(require.resolve(FONT_SOURCES[family]));
-    const woff2 = await compress(ttf);
+  const text = latinText();
+  for (const [family, source] of Object.entries(FONT_SOURCES)) {
+    const ttf = readFileSync(require.resolve(source));
+    const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
     writeFileSync(join(FONTS, fileName(family)), woff2);
     console.log(`${fileName(family)}: ${ttf.length} → ${woff2.length} bytes`);
   }
-  const page = join(PUBLIC, 'index.html');
-  const style = await resolveConfig(page);
-  writeFileSync(
-    page,
-    await format(indexHtml(families, readManifest()), { ...style, filepath: page }),
-  );
+  writeFileSync(INDEX_HTML, await webPage());
 }
 
 main().catch((error: unknown) => {
