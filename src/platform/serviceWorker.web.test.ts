@@ -38,7 +38,8 @@ class FakeContainer extends EventTarget {
   controller: FakeWorker | null = null;
   registered: [string, RegistrationOptions | undefined][] = [];
   constructor(
-    readonly registration: FakeRegistration | Error,
+    /** null: the browser gives no registration at all. */
+    readonly registration: FakeRegistration | Error | null,
     controlled: boolean,
   ) {
     super();
@@ -47,7 +48,7 @@ class FakeContainer extends EventTarget {
   register(url: string, options?: RegistrationOptions) {
     this.registered.push([url, options]);
     const found = this.registration;
-    return found instanceof Error ? Promise.reject(found) : Promise.resolve(found);
+    return found instanceof Error ? Promise.reject(found) : Promise.resolve(found ?? undefined);
   }
   takeOver(worker: FakeWorker) {
     this.controller = worker;
@@ -57,7 +58,7 @@ class FakeContainer extends EventTarget {
 
 function setUp({
   controlled = true,
-  registration = new FakeRegistration() as FakeRegistration | Error,
+  registration = new FakeRegistration() as FakeRegistration | Error | null,
 } = {}) {
   const container = new FakeContainer(registration, controlled);
   const checks: (() => void)[] = [];
@@ -140,6 +141,8 @@ describe('app updates on the web', () => {
   it.each([
     ['the new build already took over in another tab', new FakeRegistration()],
     ['the worker could not be registered', new Error('refused')],
+    // What a browser (or a test's) that keeps workers off may give.
+    ['the browser gave no registration', null],
   ])('on Reload, reloads at once when %s', async (_, registration) => {
     const { host, updates } = setUp({ registration });
     updates.register();

@@ -82,7 +82,9 @@ export function createAppUpdates(host: UpdateHost = browserHost()): AppUpdates {
       registration = container
         .register(SERVICE_WORKER_URL, { scope: '/', updateViaCache: 'none' })
         .then(
-          (found) => {
+          // A browser that keeps workers off may give no registration at all.
+          (found: ServiceWorkerRegistration | undefined) => {
+            if (!found) return null;
             watch(found, container);
             return found;
           },
