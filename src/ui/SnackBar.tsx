@@ -2,16 +2,15 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fadeInHoldOut } from './fade';
+import { FadeInHoldOut } from './fade';
 import { manrope } from './theme';
 
 type SnackOptions = { background?: string; durationMs?: number };
@@ -80,26 +79,19 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
 }
 
 function SnackBarView({ snack, onDone }: { snack: Snack; onDone: () => void }) {
-  const [opacity] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
-  useEffect(() => {
-    const animation = fadeInHoldOut(opacity, snack.durationMs);
-    animation.start(({ finished }) => finished && onDone());
-    return () => animation.stop();
-  }, [opacity, snack.durationMs, onDone]);
   return (
-    <Animated.View
+    <FadeInHoldOut
+      holdMs={snack.durationMs}
+      onDone={onDone}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[
-        styles.bar,
-        { backgroundColor: snack.background, opacity, paddingBottom: 14 + insets.bottom },
-      ]}
+      style={[styles.bar, { backgroundColor: snack.background, paddingBottom: 14 + insets.bottom }]}
     >
       <Text style={styles.text} numberOfLines={SNACK_MAX_ROWS} ellipsizeMode="tail">
         {snack.message}
       </Text>
-    </Animated.View>
+    </FadeInHoldOut>
   );
 }
 

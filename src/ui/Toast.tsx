@@ -2,16 +2,15 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fadeInHoldOut } from './fade';
+import { FadeInHoldOut } from './fade';
 import { manrope } from './theme';
 
 export type ToastMessage = { title: string; description: string };
@@ -76,26 +75,22 @@ export function ToastProvider({ children }: { children: ReactNode }) {
 }
 
 function ToastView({ toast, onDone }: { toast: Shown; onDone: () => void }) {
-  const [opacity] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
-  useEffect(() => {
-    const animation = fadeInHoldOut(opacity, TOAST_MS);
-    animation.start(({ finished }) => finished && onDone());
-    return () => animation.stop();
-  }, [opacity, onDone]);
   return (
     <View style={[styles.layer, { bottom: insets.bottom + ABOVE_TAB_BAR }]}>
-      <Animated.View
+      <FadeInHoldOut
+        holdMs={TOAST_MS}
+        onDone={onDone}
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         accessibilityLabel={`${toast.title}. ${toast.description}`}
         testID="toast"
-        style={[styles.toast, { opacity }]}
+        style={styles.toast}
       >
         <Text style={styles.title}>{toast.title}</Text>
         <Text style={styles.description}>{toast.description}</Text>
-      </Animated.View>
+      </FadeInHoldOut>
     </View>
   );
 }

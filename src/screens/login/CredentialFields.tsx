@@ -1,13 +1,11 @@
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
-import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { prefersReducedMotion } from '../../ui/motion';
+import { FadeOnChange } from '../../ui/fade';
 import { manrope } from '../../ui/theme';
 import { kindLook, type IdentifierKind } from './identifierKinds';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 type IdentifierProps = { kind: IdentifierKind; value: string; onChange: (text: string) => void };
 
@@ -18,20 +16,9 @@ export const IdentifierField = memo(function IdentifierField({
   onChange,
 }: IdentifierProps) {
   const look = kindLook(kind);
-  const [opacity] = useState(() => new Animated.Value(1));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    // With reduced motion the field changes kind without a flash.
-    if (prefersReducedMotion()) return;
-    opacity.setValue(0.3);
-    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver }).start();
-  }, [kind, opacity]);
   return (
-    <Animated.View style={{ opacity }}>
+    // A change of kind cross-fades the field to its new look; its text stays.
+    <FadeOnChange cue={kind} from={0.3} durationMs={300}>
       <Field
         accessibilityLabel={look.label}
         placeholder={look.placeholder}
@@ -41,7 +28,7 @@ export const IdentifierField = memo(function IdentifierField({
         onChangeText={onChange}
         style={styles.identifierText}
       />
-    </Animated.View>
+    </FadeOnChange>
   );
 });
 
