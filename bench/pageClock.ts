@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { NetworkProfile } from './networkProfile';
 import { emulateNetwork } from './networkProfile';
@@ -156,8 +156,12 @@ export async function watchContext(context: BrowserContext, marks: Mark[]): Prom
 }
 
 /** A fresh context whose pages note the given marks from their first script on. */
-export async function markingContext(browser: Browser, marks: Mark[]): Promise<BrowserContext> {
-  const context = await browser.newContext();
+export async function markingContext(
+  browser: Browser,
+  marks: Mark[],
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
   await watchContext(context, marks);
   return context;
 }

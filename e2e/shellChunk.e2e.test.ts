@@ -21,8 +21,9 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(async () => {
   await sim().reset();
-  // Notes from inside the page the frame that shows the login button.
-  context = await markingContext(browser, [LOGIN_BUTTON]);
+  // Notes from inside the page the frame that shows the login button. No service worker: its
+  // own fetches of the chunk pass by the page's routes, and it would answer the page from them.
+  context = await markingContext(browser, [LOGIN_BUTTON], { serviceWorkers: 'block' });
   page = await context.newPage();
 });
 afterEach(() => context.close());
