@@ -12,4 +12,6 @@ module.exports = {
   // Builds cost about as much as a third of the suite saves per extra worker.
   maxWorkers: Number(process.env.E2E_WORKERS ?? 3),
   testTimeout: 60000,
+  // Every test with its time: the slow ones are worth knowing, now that files run side by side.
+  verbose: true,
 };

@@ -1,11 +1,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { COMPANION_SITE_PATH } from '../sim/companionSite';
 import { shareRawLog } from '../sim/inProcessLog';
 import { startSimulator, type RunningSim } from '../sim/server';
 import { staticHandler } from '../scripts/staticServer';
-import { exportWeb, writeEnvFile } from '../scripts/webExport';
+import { retargetBuild } from '../scripts/testAppBuild';
+import { finishWebBuild } from '../scripts/webExport';
 
 export type WorkerServers = { simUrl: string; webUrl: string };
 
@@ -13,11 +13,20 @@ type Running = WorkerServers & { close(): Promise<void> };
 
 let servers: Promise<Running> | undefined;
 
+/** What the one build knows of every worker's simulator besides its address. */
+export const SIM_APP_KEYS = { apiSalt: 'sim', anonKey: 'sim-anon-key' };
+
+// E2E_DIR lets two runs on one checkout build side by side.
+const runDir = () => process.env.E2E_DIR ?? '.e2e';
+
+/** Where the global set-up builds the app that every worker copies. */
+export const templateDir = (): string => `${runDir()}/app`;
+
 /**
- * This process's simulator and the web app built against it, started by the first test file
- * that asks and kept for the others. Each Jest worker owns a pair: the tests read the
- * simulator's log through a channel that only reaches their own process, and a build carries
- * its simulator's address.
+ * This process's simulator and a copy of the app's build that talks to it, started by the
+ * first test file that asks and kept for the others. Each Jest worker owns a pair: the tests
+ * read the simulator's log through a channel that only reaches their own process, and a build
+ * carries its simulator's address.
  */
 export function workerServers(): Promise<WorkerServers> {
   // A global set-up of its own may have started both already (and share the log itself).
@@ -36,9 +45,8 @@ export async function closeWorkerServers(): Promise<void> {
 }
 
 async function start(): Promise<Running> {
-  // E2E_DIR lets two runs on one checkout build side by side; each worker builds in its own.
-  const dir = `${process.env.E2E_DIR ?? '.e2e'}/w${process.env.JEST_WORKER_ID ?? '1'}`;
-  // The page's port is taken first, as the simulator must know it; the build comes later.
+  const dir = `${runDir()}/w${process.env.JEST_WORKER_ID ?? '1'}`;
+  // The page's port is taken first, as the simulator must know it; the copy comes later.
   let handle: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
   const web = createServer((req, res) => {
     try {
@@ -63,15 +71,8 @@ async function start(): Promise<Running> {
   let sim: RunningSim | null = null;
   try {
     // The app's page is the one browser origin that may use the simulator's control API.
-    sim = await startSimulator({ port: 0, controlOrigins: [webUrl] });
-    const envFile = writeEnvFile(`${dir}/test.env`, {
-      BASE_URL: sim.url,
-      API_SALT: sim.apiSalt,
-      SUPABASE_URL: sim.url,
-      SUPABASE_ANON_KEY: sim.anonKey,
-      COMPANION_SITE_URL: sim.url + COMPANION_SITE_PATH,
-    });
-    await exportWeb(`${dir}/web`, envFile, true);
+    sim = await startSimulator({ port: 0, controlOrigins: [webUrl], ...SIM_APP_KEYS });
+    await retargetBuild(templateDir(), `${dir}/web`, sim.url, finishWebBuild);
   } catch (error) {
     await Promise.allSettled([closeWeb(), sim?.close()]);
     throw error;
