@@ -31,7 +31,7 @@ export function chromiumExecutable(): Executable {
   return { path: packagedChromium(), packaged: true };
 }
 
-const ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -45,7 +45,7 @@ const MISSING_LIBRARY = /error while loading shared libraries/;
 export async function launchBrowser(): Promise<Browser> {
   const { path, packaged } = chromiumExecutable();
   const launch = (env?: NodeJS.ProcessEnv) =>
-    chromium.launch({ executablePath: path, headless: true, args: ARGS, env });
+    chromium.launch({ executablePath: path, headless: true, args: CHROMIUM_ARGS, env });
   if (!packaged) return launch();
   // The packaged browser uses the system's fonts setup when there is one.
   const fonts = existsSync('/etc/fonts/fonts.conf')
