@@ -1,0 +1,193 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, sim, webUrl } from './browser';
+import { barMessage, loginButton } from './loginPage';
+
+// Every CSS animation that starts or ends in the page, in order, with the element it ran on.
+// A string, so that the test's own transpilation does not rewrite it before the browser runs it.
+const RECORD_ANIMATIONS = `
+  window.__animations = [];
+  for (const type of ['animationstart', 'animationend']) {
+    document.addEventListener(type, (event) => {
+      window.__animations.push({ type, name: event.animationName, target: event.target });
+    }, true);
+  }
+`;
+
+type Seen = { type: string; name: string; on: string };
+
+/** The animations seen so far, each named by the element it ran on. */
+const animations = (page: Page): Promise<Seen[]> =>
+  page.evaluate(() => {
+    const heading = document.querySelector('[data-testid="login-heading"]');
+    // The identifier field is the page's first input; its fade runs on the view around it.
+    const field = document.querySelector('input')?.parentElement;
+    const records = (
+      window as unknown as { __animations: { type: string; name: string; target: Element }[] }
+    ).__animations;
+    return records.map(({ type, name, target }) => ({
+      type,
+      name,
+      on:
+        target === heading
+          ? 'heading'
+          : target === field
+            ? 'field'
+            : target.getAttribute('role') === 'alert'
+              ? 'bar'
+              : 'other',
+    }));
+  });
+
+/** An element's animation as the browser computes it, with its keyframes' opacities. */
+const computedFade = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const node = document.querySelector(selector)!;
+    const style = getComputedStyle(node);
+    const rules = Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules));
+    const keyframes = rules.find(
+      (rule): rule is CSSKeyframesRule =>
+        rule instanceof CSSKeyframesRule && rule.name === style.animationName,
+    );
+    return {
+      duration: style.animationDuration,
+      delay: style.animationDelay,
+      easing: style.animationTimingFunction,
+      opacities: Array.from(keyframes?.cssRules ?? []).map((step) =>
+        Number((step as CSSKeyframeRule).style.opacity),
+      ),
+      opacity: style.opacity,
+    };
+  }, selector);
+
+// The view around the identifier field, the page's first input.
+const FIELD = 'div:has(> input)';
+
+/** Waits until an animation on the element has run to its end. */
+const ended = (page: Page, selector: string) =>
+  page.waitForFunction((selector) => {
+    const node = document.querySelector(selector);
+    const records = (window as unknown as { __animations: { type: string; target: Element }[] })
+      .__animations;
+    return records.some((seen) => seen.type === 'animationend' && seen.target === node);
+  }, selector);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => sim().reset());
+
+async function open(reducedMotion: 'reduce' | 'no-preference') {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    reducedMotion,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(RECORD_ANIMATIONS);
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto(webUrl());
+  await loginButton(page).waitFor({ state: 'visible' });
+  return { context, page, requested };
+}
+
+describe('the login page paints without waiting for fonts', () => {
+  it('preloads no font ahead of the script, and fetches the fonts after it', async () => {
+    const html = await (await fetch(webUrl())).text();
+    const fontPreload = /<link[^>]*rel="preload"[^>]*as="font"/;
+    const script = html.indexOf('<script');
+    expect(script).toBeGreaterThan(0);
+    expect(html.slice(0, script)).not.toMatch(fontPreload);
+    expect(html.split('</head>')[0]).not.toMatch(fontPreload);
+
+    const { context, page, requested } = await open('no-preference');
+    await page.evaluate(() => document.fonts.ready);
+    const firstScript = requested.findIndex((path) => path.endsWith('.js'));
+    const firstFont = requested.findIndex((path) => path.endsWith('.woff2'));
+    expect(firstScript).toBeGreaterThanOrEqual(0);
+    expect(firstFont).toBeGreaterThan(firstScript);
+    // The same faces once they are in: the name in Klick, every face swapped in, not waited for.
+    const faces = await page.evaluate(() => {
+      const list: { family: string; display: string }[] = [];
+      document.fonts.forEach((face) =>
+        list.push({ family: face.family.replace(/"/g, ''), display: face.display }),
+      );
+      return list;
+    });
+    expect(faces).toEqual(
+      expect.arrayContaining([
+        { family: 'Klick', display: 'swap' },
+        { family: 'Manrope_600', display: 'swap' },
+      ]),
+    );
+    expect(faces.every((face) => face.display === 'swap')).toBe(true);
+    expect(await page.evaluate(() => document.fonts.check('56px Klick', 'Skiplo'))).toBe(true);
+    await context.close();
+  });
+});
+
+describe('the login page fades', () => {
+  it('fades the heading in, the field on each change of kind and the bar in and out', async () => {
+    const { context, page } = await open('no-preference');
+    await ended(page, '[data-testid="login-heading"]');
+    expect((await animations(page)).filter((seen) => seen.on === 'heading')).toEqual([
+      expect.objectContaining({ type: 'animationstart' }),
+      expect.objectContaining({ type: 'animationend' }),
+    ]);
+    expect(await computedFade(page, '[data-testid="login-heading"]')).toEqual({
+      duration: '0.5s',
+      delay: '0.3s',
+      easing: 'cubic-bezier(0.42, 0, 0.58, 1)',
+      opacities: [0, 1],
+      opacity: '1',
+    });
+
+    await page.getByRole('button', { name: 'Phone' }).click();
+    await page.getByRole('button', { name: 'E-mail' }).click();
+    await ended(page, FIELD);
+    const starts = (await animations(page)).filter(
+      (seen) => seen.on === 'field' && seen.type === 'animationstart',
+    );
+    // Two changes, two fades: the second starts afresh under the other name.
+    expect(starts).toHaveLength(2);
+    expect(starts[1].name).not.toBe(starts[0].name);
+    expect(await computedFade(page, FIELD)).toEqual({
+      duration: '0.3s',
+      delay: '0s',
+      easing: 'cubic-bezier(0.42, 0, 0.58, 1)',
+      opacities: [0.3, 1],
+      opacity: '1',
+    });
+
+    await loginButton(page).click();
+    await barMessage(page);
+    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10_000 });
+    const bar = (await animations(page)).filter((seen) => seen.on === 'bar');
+    // In, then out under another name, each to its end.
+    expect(bar.map((seen) => seen.type)).toEqual([
+      'animationstart',
+      'animationend',
+      'animationstart',
+      'animationend',
+    ]);
+    expect(bar[2].name).not.toBe(bar[0].name);
+    await context.close();
+  });
+
+  it('shows everything at once when the system asks for reduced motion', async () => {
+    const { context, page } = await open('reduce');
+    expect(await computedFade(page, '[data-testid="login-heading"]')).toMatchObject({
+      duration: '0s',
+      opacity: '1',
+    });
+    await page.getByRole('button', { name: 'Phone' }).click();
+    await loginButton(page).click();
+    await barMessage(page);
+    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await animations(page)).toEqual([]);
+    await context.close();
+  });
+});
