@@ -5,9 +5,11 @@ import { formatSeconds, runStages, summaryLines } from './testStages';
 import { PROJECT_ROOT } from './webExport';
 
 // `npm test`: every check at once, each an npm script of its own. They share nothing on disk
-// but their own folders, so none waits for another; the browser tests, the longest, go first.
+// but their own folders, so none waits for another. The browser tests take longest: the others
+// run niced, so that they fill the processor's idle time rather than slow those down.
 
-const SCRIPTS = ['test:e2e', 'test:unit', 'test:tz', 'check:native'];
+const FRONT = 'test:e2e';
+const SCRIPTS = [FRONT, 'test:unit', 'test:tz', 'check:native'];
 const LOG_DIR = join(PROJECT_ROOT, '.test-logs');
 /** How much of a failed stage's log is shown again beside the summary. */
 const TAIL_LINES = 40;
@@ -18,7 +20,12 @@ async function main(): Promise<void> {
   const elapsed = () => (Date.now() - started) / 1000;
   console.log(`${SCRIPTS.join(', ')} side by side; their logs go to ${LOG_DIR}`);
   const run = runStages(
-    SCRIPTS.map((name) => ({ name, command: 'npm', args: ['run', '--silent', name] })),
+    SCRIPTS.map((name) => ({
+      name,
+      command: 'npm',
+      args: ['run', '--silent', name],
+      background: name !== FRONT,
+    })),
     { cwd: PROJECT_ROOT, logDir: LOG_DIR, print: (text) => console.log(text) },
   );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

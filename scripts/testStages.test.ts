@@ -1,8 +1,14 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { getPriority, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { formatSeconds, runStages, summaryLines, type Stage } from './testStages';
+import {
+  BACKGROUND_NICENESS,
+  formatSeconds,
+  runStages,
+  summaryLines,
+  type Stage,
+} from './testStages';
 
 /** A stage that writes `lines` one by one, a little apart, then exits with `code`. */
 const node = (name: string, lines: string[], code = 0): Stage => ({
@@ -42,6 +48,29 @@ describe('runStages', () => {
     expect(printed.find((text) => text.includes('a1'))).toMatch(/a passed at \d+ s\na1\na2\na3$/);
     expect(printed.find((text) => text.includes('b1'))).toMatch(/b FAILED at \d+ s\nb1\nb2$/);
     expect(readFileSync(results[2].logFile, 'utf8')).toBe('c1\n');
+  });
+
+  it('runs a background stage niced, with the children it starts', async () => {
+    // Read a moment after start: the niceness is set as soon as the stage's process exists.
+    const readNiceness = `setTimeout(() => console.log(require('os').getPriority()), 300)`;
+    const stage = (name: string, background: boolean): Stage => ({
+      name,
+      command: process.execPath,
+      args: [
+        '-e',
+        `require('child_process').spawn(process.execPath, ['-e', ${JSON.stringify(readNiceness)}], { stdio: 'inherit' })`,
+      ],
+      background,
+    });
+    const own = getPriority();
+    const run = runStages([stage('front', false), stage('back', true)], {
+      cwd: dir,
+      logDir: dir,
+      print: () => undefined,
+    });
+    const results = await run.results;
+    const niceness = results.map((result) => Number(readFileSync(result.logFile, 'utf8')));
+    expect(niceness).toEqual([own, Math.max(own, BACKGROUND_NICENESS)]);
   });
 
   it('fails a stage whose command cannot start', async () => {

@@ -1,8 +1,18 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
+import { getPriority, setPriority } from 'node:os';
 import { join } from 'node:path';
 
-export type Stage = { name: string; command: string; args: string[] };
+export type Stage = {
+  name: string;
+  command: string;
+  args: string[];
+  /** Runs niced (its children too, who inherit it), yielding the processor to the others. */
+  background?: boolean;
+};
+
+/** The niceness of a background stage. */
+export const BACKGROUND_NICENESS = 10;
 export type StageResult = { name: string; ok: boolean; seconds: number; logFile: string };
 
 export type StageRun = {
@@ -35,7 +45,17 @@ export function runStages(
         stdio: ['ignore', 'pipe', 'pipe'],
         detached: true,
       });
-      if (child.pid) pids.set(stage.name, child.pid);
+      if (child.pid) {
+        pids.set(stage.name, child.pid);
+        if (stage.background) {
+          try {
+            // Never below our own niceness, which only a privileged process could undo.
+            setPriority(child.pid, Math.max(getPriority(), BACKGROUND_NICENESS));
+          } catch {
+            // A system without priorities to set: the stage runs like the others.
+          }
+        }
+      }
       child.stdout.pipe(log, { end: false });
       child.stderr.pipe(log, { end: false });
       let finished = false;
