@@ -7,6 +7,7 @@ import { runDomainBench } from './domainBench';
 import { runHiddenRequestsBench } from './hiddenRequests';
 import { runLoginToCardsBench } from './loginToCards';
 import { runPollCostBench } from './pollCost';
+import { runRestartOfflineBench } from './restartOffline';
 import { runRestartToCardsBench } from './restartToCards';
 import { runPollRendersBench } from './pollRenders';
 import { runStartBench } from './startBench';
@@ -37,6 +38,7 @@ async function main(): Promise<boolean> {
     { name: 'start', run: async () => runStartBench(await webBuilds()) },
     { name: 'login-to-cards', run: async () => runLoginToCardsBench(await webBuilds()) },
     { name: 'restart-to-cards', run: async () => runRestartToCardsBench(await webBuilds()) },
+    { name: 'restart-offline', run: async () => runRestartOfflineBench(await webBuilds()) },
     { name: 'domain', run: runDomainBench },
     { name: 'cards-1000', run: async () => (await cardsBench()).runCardsBench(await webBuilds()) },
     { name: 'poll-renders', run: runPollRendersBench },
