@@ -1,4 +1,4 @@
-import { addressForState, stateForAddress } from './routes';
+import { addressForState, addressForTabState, stateForAddress, tabStateForAddress } from './routes';
 
 describe('addresses and the root navigator', () => {
   it.each([
@@ -54,5 +54,32 @@ describe('addresses and the root navigator', () => {
     [{ routes: [{ name: 'login' }, { name: 'home' }], index: 0 }, '/login'],
   ])('%j is at %s', (state, path) => {
     expect(addressForState(state)).toBe(path);
+  });
+
+  // The shell as the root of its own navigation (the web) reads and writes the same addresses.
+  it.each([
+    ['/home', 'dashboard', '/home'],
+    ['/home/alerts', 'notifications', '/home/alerts'],
+    ['/home/profile', 'profile', '/home/profile'],
+    // Whoever shows the shell has signed someone in: the login page's note picks the tab.
+    ['/login?next=tracking', 'tracking', '/home/tracking'],
+    ['/home/nowhere', 'dashboard', '/home'],
+  ])('the shell opened at %s shows %s at %s', (path, tab, shown) => {
+    const state = tabStateForAddress(path);
+    expect(state).toEqual({ routes: [{ name: tab }] });
+    expect(addressForTabState(state)).toBe(shown);
+  });
+
+  it('a tab navigator with its routes is at the address of the tab it shows', () => {
+    const state = {
+      index: 3,
+      routes: [
+        { name: 'dashboard' },
+        { name: 'notifications' },
+        { name: 'tracking' },
+        { name: 'calendar' },
+      ],
+    };
+    expect(addressForTabState(state)).toBe('/home/calendar');
   });
 });

@@ -5,8 +5,9 @@ import {
 } from '@react-navigation/native';
 
 import type { RootRoutes } from '../context/AppContext';
+import { pageForAddress } from './rootPages';
 import type { TabKey } from './tabKeys';
-import { isTabKey, loginPathFor, LOGIN_PATH, pathForTab, requestedTab } from './tabPaths';
+import { isTabKey, loginPathFor, LOGIN_PATH, pathForTab } from './tabPaths';
 
 export type { RootRoutes };
 
@@ -23,18 +24,13 @@ type AnyRoute = AnyState['routes'][number];
 const shownRoute = (state: AnyState | undefined): AnyRoute | undefined =>
   state?.routes[state.index ?? state.routes.length - 1];
 
-/**
- * What an address opens. Whether anyone is signed in comes from the session, never from the
- * address: signed out, a tab's address opens the login page, which keeps the tab for after
- * sign-in.
- */
+/** The root stack's state for an address (see `pageForAddress`). */
 export function stateForAddress(address: string, signedIn: boolean): PartialState<NavigationState> {
-  const tab = requestedTab(address);
-  if (signedIn) {
-    return { routes: [{ name: 'home', state: tab ? { routes: [{ name: tab }] } : undefined }] };
+  const page = pageForAddress(address, signedIn);
+  if (page.name === 'home') {
+    return { routes: [{ name: 'home', state: page.tab ? tabStateFor(page.tab) : undefined }] };
   }
-  const next = tab && tab !== 'dashboard' ? { next: tab } : undefined;
-  return { routes: [{ name: 'login', params: next }] };
+  return { routes: [{ name: 'login', params: page.next ? { next: page.next } : undefined }] };
 }
 
 /** The address of what the root shows: the login page, or the shell's tab on show. */
@@ -44,6 +40,23 @@ export function addressForState(state: AnyState): string {
   const params = route?.params as RootRoutes['login'];
   return route?.name === 'login' ? loginPathFor(params?.next) : LOGIN_PATH;
 }
+
+/**
+ * The tab navigator's state for an address, where the shell is the root of its own navigation
+ * (the web): whoever shows the shell has already decided that someone is signed in.
+ */
+export function tabStateForAddress(address: string): PartialState<NavigationState> {
+  const page = pageForAddress(address, true);
+  return tabStateFor((page.name === 'home' && page.tab) || 'dashboard');
+}
+
+/** The address of the tab a tab navigator's state shows. */
+export function addressForTabState(state: AnyState): string {
+  const name = shownRoute(state)?.name;
+  return pathForTab(isTabKey(name) ? name : 'dashboard');
+}
+
+const tabStateFor = (tab: TabKey): PartialState<NavigationState> => ({ routes: [{ name: tab }] });
 
 // Before the shell's navigator has mounted (its chunk still loading) the tab is only in the
 // route's params or in the state an address gave.

@@ -8,7 +8,7 @@ import { useHideSnackBar, useSnackBar } from '../ui/SnackBar';
 import { useClearToasts } from '../ui/Toast';
 import { COLORS } from '../ui/theme';
 import { useAppContext } from '../context/AppContext';
-import { resetToLogin } from './routes';
+import { useRootNavigation } from '../context/RootNavigation';
 
 /**
  * Sign-out: the token deletion is started, not waited for; the login screen shows at once.
@@ -21,6 +21,7 @@ export function useSignOut(): () => void {
   const snack = useSnackBar();
   const hideSnack = useHideSnackBar();
   const clearToasts = useClearToasts();
+  const { showLogin } = useRootNavigation();
 
   const end = useCallback(
     (why: SessionEnd, announce: boolean) => {
@@ -28,14 +29,14 @@ export function useSignOut(): () => void {
       erp
         .logout()
         .catch((error) => debugLog('Error deleting the stored token: ' + textForm(error)));
-      resetToLogin();
+      showLogin();
       if (announce) broadcast?.announce(why);
       // What the session's pages said ends with it; the login page shows only why it ended.
       clearToasts();
       hideSnack();
       if (why === 'expired') snack(SESSION_EXPIRED_MESSAGE, { background: COLORS.snackRed });
     },
-    [broadcast, erp, session, snack, hideSnack, clearToasts],
+    [broadcast, erp, session, showLogin, snack, hideSnack, clearToasts],
   );
 
   useEffect(() => {

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +11,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppContext, type RootRoutes } from '../../context/AppContext';
+import { useAppContext, type ShellTab } from '../../context/AppContext';
+import { useRootNavigation } from '../../context/RootNavigation';
 import { CreditLine } from '../../ui/CreditLine';
 import { useHideSnackBar, useSnackBar } from '../../ui/SnackBar';
 import { manrope } from '../../ui/theme';
@@ -22,11 +22,14 @@ import { KindButton } from './KindButton';
 import { LoginHeading } from './LoginHeading';
 import { useLoginForm } from './useLoginForm';
 
-type Props = NativeStackScreenProps<RootRoutes, 'login'>;
+type Props = {
+  /** The tab an address asked for before sign-in; Home when absent. */
+  next?: ShellTab;
+};
 
-export function LoginScreen({ navigation, route }: Props) {
-  const next = route.params?.next;
+export function LoginScreen({ next }: Props) {
   const { erp, session } = useAppContext();
+  const { showHome } = useRootNavigation();
   const snack = useSnackBar();
   const hideSnack = useHideSnackBar();
   const form = useLoginForm({
@@ -35,9 +38,8 @@ export function LoginScreen({ navigation, route }: Props) {
       session.signIn();
       // A refusal still showing from an earlier attempt does not follow the student in.
       hideSnack();
-      // The tab an address asked for before sign-in, or Home.
-      navigation.replace('home', next ? { screen: next } : undefined);
-    }, [navigation, next, session, hideSnack]),
+      showHome(next);
+    }, [showHome, next, session, hideSnack]),
     showMessage: useCallback(
       (message: string) => snack(message, { background: SNACK_RED, durationMs: 4000 }),
       [snack],
