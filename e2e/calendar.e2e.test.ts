@@ -177,7 +177,7 @@ describe('the calendar', () => {
     await context.close();
   });
 
-  it('pages with the arrow keys from a focused day', async () => {
+  it('pages with PageUp and PageDown from a focused day', async () => {
     const demo = await sim().demo();
     const { report } = demo.semesters.even;
     const today = lastTeachingDay(report);
@@ -185,7 +185,7 @@ describe('the calendar', () => {
     await visible(page)
       .day(dayName(report, today, true))
       .focus();
-    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('PageUp');
     const before = new Date(today.getFullYear(), today.getMonth() - 1, 1);
     expect(await visible(page).month.inputValue()).toBe(String(before.getMonth()));
     expect(await visible(page).year.inputValue()).toBe(String(before.getFullYear()));
@@ -199,8 +199,8 @@ describe('the calendar', () => {
     expect(await heading(page)).toBe(
       formatDayHeading(new Date(before.getFullYear(), before.getMonth(), shownDay)),
     );
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('PageDown');
+    await page.keyboard.press('PageDown');
     const after = new Date(today.getFullYear(), today.getMonth() + 1, 1);
     expect(await visible(page).month.inputValue()).toBe(String(after.getMonth()));
     expect(await visible(page).year.inputValue()).toBe(String(after.getFullYear()));

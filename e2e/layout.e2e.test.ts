@@ -137,10 +137,7 @@ describe.each(SIZES)('at $label CSS px', ({ label, width, scale }) => {
       await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
       pages.push([tab, await check(page, `${label}-${tab}`)]);
     }
-    await page
-      .getByRole('button', { name: 'Account', exact: true })
-      .filter({ visible: true })
-      .click();
+    await page.getByRole('tab', { name: 'Account', exact: true }).filter({ visible: true }).click();
     pages.push(['Profile, Account', await check(page, `${label}-account`)]);
     await context.close();
 

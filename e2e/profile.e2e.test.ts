@@ -9,7 +9,7 @@ import { barMessage, loginButton, RED_BAR, shellTabs, signIn } from './loginPage
 const PRESENT = 110;
 
 // All five tabs are mounted; only the shown one is visible.
-const visible = (page: Page, role: 'button' | 'textbox' | 'combobox', name: string) =>
+const visible = (page: Page, role: 'button' | 'tab' | 'textbox' | 'combobox', name: string) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true });
 const card = (page: Page) => page.locator('[data-testid="profile-card"]:visible');
 const toast = (page: Page) => page.locator('[data-testid="toast"]');
@@ -85,7 +85,7 @@ describe('the profile tab', () => {
     expect(await visible(page, 'button', 'Birth Date').innerText()).toBe(`${day}-${month}-${year}`);
     expect(await visible(page, 'combobox', 'Target attendance').inputValue()).toBe('75');
 
-    await visible(page, 'button', 'Account').click();
+    await visible(page, 'tab', 'Account').click();
     expect(await visible(page, 'textbox', 'Mobile').inputValue()).toBe('+' + demo.account.mobile);
     expect(await visible(page, 'textbox', 'Email').inputValue()).toBe(demo.account.email);
     // The browser's zone decides the day; the page and this test share it.

@@ -3,11 +3,12 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { whenIdle } from '../platform/whenIdle';
 
@@ -32,10 +33,72 @@ export function behindFirstPage(Page: ComponentType): ComponentType {
     const [created, setCreated] = useState(false);
     // Once created, a page stays, even if it was opened early and left before the shell idled.
     if ((idle || focused) && !created) setCreated(true);
-    return created || idle || focused ? <Page /> : <View style={styles.waiting} />;
+    return created || idle || focused ? <Page /> : <View style={styles.page} />;
   }
   BackgroundPage.displayName = `BehindFirstPage(${Page.displayName ?? Page.name})`;
   return BackgroundPage;
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#000000' } });
+/**
+ * What keeps a page that stays mounted behind the shown one out of reach: on the web it is
+ * inert (no focus, no clicks, not read), on phones hidden from the screen reader.
+ */
+export function hiddenPageProps(hidden: boolean): object {
+  if (Platform.OS === 'web') return { inert: hidden };
+  return {
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: hidden,
+  };
+}
+
+// Where focus lands when a page comes to the front: its content's first heading or control,
+// else the first control the page has (the header's).
+const FOCUS_TARGETS = [
+  'h1',
+  'h2',
+  'h3',
+  'button:not([disabled])',
+  'a[href]',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea',
+  '[tabindex="0"]',
+].join(',');
+
+function focusFirst(page: HTMLElement): void {
+  const target =
+    page.querySelector<HTMLElement>(`main :is(${FOCUS_TARGETS})`) ??
+    page.querySelector<HTMLElement>(FOCUS_TARGETS);
+  if (!target) return;
+  // A heading takes focus only from a script, and stays out of the Tab order.
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus();
+}
+
+/**
+ * A page of the shell: inert while another tab is shown, and on the web focus moves into it
+ * when it comes to the front, never staying on a page that has gone behind.
+ */
+export function shellPage(Page: ComponentType): ComponentType {
+  function ShellPage() {
+    const focused = useIsFocused();
+    const box = useRef<View>(null);
+    const wasFocused = useRef(focused);
+    useEffect(() => {
+      const cameToFront = focused && !wasFocused.current;
+      wasFocused.current = focused;
+      if (cameToFront && Platform.OS === 'web' && box.current) {
+        focusFirst(box.current as unknown as HTMLElement);
+      }
+    }, [focused]);
+    return (
+      <View ref={box} style={styles.page} {...hiddenPageProps(!focused)}>
+        <Page />
+      </View>
+    );
+  }
+  ShellPage.displayName = `ShellPage(${Page.displayName ?? Page.name})`;
+  return ShellPage;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../context/AppContext';
 import { UnreadAlertsProvider, UnreadCount } from '../context/UnreadAlerts';
-import { behindFirstPage, ShellIdleScope } from './BackgroundTab';
+import { behindFirstPage, shellPage, ShellIdleScope } from './BackgroundTab';
 import { CourseSheetScope } from './CourseSheetScope';
 import { NavBar } from './NavBar';
 import { resetToLogin } from './routes';
@@ -12,7 +12,7 @@ import { TABS } from './tabs';
 
 const Tab = createBottomTabNavigator();
 
-const PAGES = TABS.map(({ Page }, index) => (index === 0 ? Page : behindFirstPage(Page)));
+const PAGES = TABS.map(({ Page }, index) => shellPage(index === 0 ? Page : behindFirstPage(Page)));
 
 // In a browser every tab switch is a history entry that Back returns through, as on any web
 // site; a phone keeps the tab navigator's own Back.

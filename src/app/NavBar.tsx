@@ -1,10 +1,11 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUnreadAlerts } from '../context/UnreadAlerts';
 import type { ObservableValue } from '../state/ObservableValue';
 import { TABS, type TabDefinition } from './tabs';
+import { tabKeyTarget } from '../ui/tabListKeys';
 import { manrope } from '../ui/theme';
 
 const SELECTED = '#FFFFFF';
@@ -51,30 +52,72 @@ const unreadOf = (key: TabDefinition['key'], unread: number) =>
 
 type Props = { selectedIndex: number; onSelect: (index: number) => void };
 
+type KeyEvent = { key?: string; preventDefault?: () => void };
+type Focusable = { focus: () => void };
+
+/** The web's keys on the bar: arrows, Home and End move focus; Enter and Space select. */
+function useTabKeys(onSelect: (index: number) => void) {
+  const tabs = useRef<(Focusable | null)[]>([]);
+  if (Platform.OS !== 'web') return { tabs, onKeyDown: undefined };
+  const onKeyDown = (event: KeyEvent) => {
+    const from = tabs.current.findIndex(
+      (tab) => tab !== null && (tab as unknown) === document.activeElement,
+    );
+    if (from < 0) return;
+    const key = event.key ?? '';
+    // Enter is the pressable's own; Space is not, for a tab.
+    if (key === ' ') {
+      event.preventDefault?.();
+      onSelect(from);
+      return;
+    }
+    const to = tabKeyTarget(key, from, tabs.current.length);
+    if (to === null) return;
+    event.preventDefault?.();
+    tabs.current[to]?.focus();
+  };
+  return { tabs, onKeyDown };
+}
+
 /** The bottom bar: five destinations under a thin line that marks the page shown. */
 export function NavBar({ selectedIndex, onSelect }: Props) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unread = useCount(useUnreadAlerts() ?? NO_COUNT);
+  const { tabs, onKeyDown } = useTabKeys(onSelect);
   return (
-    <View style={[styles.box, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      <View style={styles.bar}>
+    <View
+      style={[styles.box, { paddingBottom: insets.bottom }]}
+      role="navigation"
+      aria-label="Pages"
+    >
+      <View style={styles.bar} role="tablist" {...(onKeyDown ? { onKeyDown } : {})}>
         {TABS.map(({ key, label, Icon, iconSize }, index) => {
           const selected = index === selectedIndex;
           const count = unreadOf(key, unread);
           return (
             <Pressable
               key={key}
+              ref={(tab) => {
+                tabs.current[index] = tab as Focusable | null;
+              }}
               accessibilityRole="tab"
               accessibilityLabel={tabName(label, count)}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
+              // One stop in the Tab order: the selected tab; the arrows reach the others.
+              {...(Platform.OS === 'web' ? { tabIndex: selected ? 0 : -1 } : {})}
               onPress={() => onSelect(index)}
               style={styles.destination}
             >
               <View>
                 <Icon size={iconSize} color={selected ? SELECTED : UNSELECTED} />
                 {count > 0 && (
-                  <View style={styles.badge} testID="unread-badge">
+                  // The count is in the tab's name already: the browser must not read it again.
+                  <View
+                    style={styles.badge}
+                    testID="unread-badge"
+                    {...(Platform.OS === 'web' ? { 'aria-hidden': true } : {})}
+                  >
                     <Text style={styles.badgeText}>{badgeText(count)}</Text>
                   </View>
                 )}

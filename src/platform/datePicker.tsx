@@ -8,7 +8,7 @@ export type { DatePickerProps } from './datePicker.contract';
 /** iOS: the live date wheel in a bottom sheet; every turn of the wheel sets the date. */
 export function DatePicker({ visible, value, onChange, onClose }: DatePickerProps) {
   return (
-    <DatePickerSheet visible={visible} onClose={onClose}>
+    <DatePickerSheet name="Birth date" visible={visible} onClose={onClose}>
       <DateTimePicker
         testID="date-wheel"
         value={value}

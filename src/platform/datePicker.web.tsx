@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { parseIsoDateTime } from '../models/isoDateTime';
@@ -5,6 +6,8 @@ import { type DatePickerProps } from './datePicker.contract';
 import { DatePickerSheet } from './datePickerSheet';
 
 export type { DatePickerProps } from './datePicker.contract';
+
+const SHEET_NAME = 'Birth date';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -27,13 +30,21 @@ export function readDateInput(text: string): Date | null {
 /** The web: the browser's own date input in a bottom sheet; every change sets the date. */
 export function DatePicker({ visible, value, onChange, onClose }: DatePickerProps) {
   const dark = useColorScheme() === 'dark';
+  const input = useRef<HTMLInputElement>(null);
   return (
-    <DatePickerSheet visible={visible} onClose={onClose}>
+    // The input takes focus once the sheet is up rather than as it mounts: the sheet then
+    // knows the date button opened it and gives focus back to it when it closes.
+    <DatePickerSheet
+      name={SHEET_NAME}
+      visible={visible}
+      onClose={onClose}
+      onShow={() => input.current?.focus()}
+    >
       <View style={styles.content}>
         <input
+          ref={input}
           type="date"
-          aria-label="Birth date"
-          autoFocus
+          aria-label={SHEET_NAME}
           defaultValue={dateInputValue(value)}
           onChange={(event) => {
             const date = readDateInput(event.currentTarget.value);

@@ -21,22 +21,34 @@ export function useSystemBackground(): string {
 
 /**
  * A sheet from the bottom of the screen with no buttons: a tap outside it closes it. It rises
- * above an open keyboard and keeps its content out of the unsafe edges but the top.
+ * above an open keyboard and keeps its content out of the unsafe edges but the top. `name` is
+ * what a screen reader calls it; `onShow` runs once it is in place.
  */
 export function DatePickerSheet({
+  name,
   visible,
   onClose,
+  onShow,
   children,
 }: {
+  name: string;
   visible: boolean;
   onClose: () => void;
+  onShow?: () => void;
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   const background = useSystemBackground();
   const animationType = modalAnimation(useReducedMotion(), 'slide');
   return (
-    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={animationType}
+      onRequestClose={onClose}
+      onShow={onShow}
+      aria-label={Platform.OS === 'web' ? name : undefined}
+    >
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -9,7 +9,7 @@ export function AppHeader() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   return (
-    <View>
+    <View role="banner">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Text
           accessibilityRole="header"

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LogOutItem } from './LogOutItem';
@@ -7,6 +7,8 @@ import { modalAnimation, useReducedMotion } from './motion';
 import { useSignOutAction } from './signOut';
 
 const cat = require('../../assets/images/cat.png');
+
+const MENU_NAME = 'Account menu';
 
 type Anchor = { top: number; right: number };
 
@@ -38,7 +40,7 @@ export function AvatarMenu() {
       <Pressable
         ref={button}
         accessibilityRole="button"
-        accessibilityLabel="Account menu"
+        accessibilityLabel={MENU_NAME}
         onPress={open}
         style={styles.avatar}
       >
@@ -49,10 +51,13 @@ export function AvatarMenu() {
         visible={anchor !== null}
         onRequestClose={close}
         animationType={modalAnimation(reducedMotion, 'fade')}
+        // The browser's modal is the dialog a screen reader names.
+        aria-label={Platform.OS === 'web' ? MENU_NAME : undefined}
       >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
         />
         {anchor && (

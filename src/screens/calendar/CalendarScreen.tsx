@@ -13,6 +13,7 @@ import {
 
 import type { CalendarModel } from '../../state/CalendarModel';
 import { AppHeader } from '../../ui/AppHeader';
+import { PageMain } from '../../ui/PageMain';
 import { Dropdown } from '../../ui/dropdown/Dropdown';
 import { CALENDAR_COLORS as C } from './calendarColors';
 import { CalendarLoadLine } from './CalendarLoadLine';
@@ -37,7 +38,7 @@ export function CalendarPage() {
   return (
     <View style={styles.page}>
       <AppHeader />
-      {shown ? <CalendarScreen model={model} /> : null}
+      <PageMain>{shown ? <CalendarScreen model={model} /> : null}</PageMain>
     </View>
   );
 }

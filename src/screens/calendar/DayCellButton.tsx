@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../../state/calendarPalette';
 import type { DayCell } from '../../state/dayCell';
@@ -9,6 +10,7 @@ export const ROW_HEIGHT = 45;
 const DAY_TEXT_SIZE = 15;
 
 type Props = {
+  ref?: Ref<View>;
   dayOfMonth: number;
   /** The model's look for the day, or null for a day drawn plain. */
   cell: DayCell | null;
@@ -18,19 +20,25 @@ type Props = {
   /** The circle's diameter: the day's square less the cell's margins. */
   diameter: number;
   onPress: () => void;
+  /** On the web the grid has one stop in the Tab order, its focused day. */
+  inTabOrder?: boolean;
 };
 
 /** One day of the month view: a button holding the day's circle. */
 export function DayCellButton(props: Props) {
-  const { dayOfMonth, cell, label, selected, disabled, diameter, onPress } = props;
+  const { ref, dayOfMonth, cell, label, selected, disabled, diameter, onPress } = props;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected, disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={styles.square}
+      {...(Platform.OS === 'web'
+        ? { tabIndex: !disabled && (props.inTabOrder ?? true) ? 0 : -1 }
+        : {})}
+      style={(state) => [styles.square, (state as { focused?: boolean }).focused && focusRing]}
     >
       <View
         style={[
@@ -53,6 +61,14 @@ export function DayCellButton(props: Props) {
     </Pressable>
   );
 }
+
+// The day the keys have moved to stands out whatever its own colours (the browser's styles).
+const focusRing = {
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineColor: C.white,
+  outlineOffset: -2,
+} as object;
 
 function circleLook(cell: DayCell) {
   const { shadow } = cell;

@@ -1,13 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { dayKeyOfDate } from '../../models/dayKey';
+import { dayKeyOfDate, type DayKey } from '../../models/dayKey';
 import type { CalendarModel } from '../../state/CalendarModel';
 import { DAY_CELL_MARGIN } from '../../state/dayCell';
 import { manrope } from '../../ui/theme';
 import { CALENDAR_COLORS as C } from './calendarColors';
 import { DayCellButton, ROW_HEIGHT } from './DayCellButton';
 import { dayCellLabel } from './dayCellLabel';
+import { MONTH_NAMES } from './formatDayHeading';
+import { keyedDay } from './gridKeys';
 import {
   DAYS_PER_WEEK,
   inRange,
@@ -17,6 +19,14 @@ import {
   type DayRange,
 } from './pageOfDays';
 import { PageTurner } from './PageTurner';
+
+type Focusable = { focus?: () => void };
+type KeyEvent = { key?: string; preventDefault?: () => void };
+
+const web = Platform.OS === 'web';
+// The month is a grid on the web; the phones' screen readers walk its day buttons.
+const gridRole = (role: 'grid' | 'row' | 'gridcell' | 'columnheader'): object =>
+  web ? { role } : {};
 
 const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const WEEKDAY_ROW_HEIGHT = 32;
@@ -29,7 +39,9 @@ type Props = { model: CalendarModel; range: DayRange; today: Date };
 
 /**
  * The month view: weekday names over the page of days. Drags turn pages (sideways) or change
- * the format (up and down); on the web the arrow keys turn pages too.
+ * the format (up and down). On the web the page is a grid with one stop in the Tab order, the
+ * focused day: the arrow keys move it (a step off the page turns the page), Home and End go to
+ * the week's ends, PageUp and PageDown turn pages, Enter and Space select the day.
  */
 export function MonthView({ model, range, today }: Props) {
   const focused = model.focusedDay;
@@ -37,14 +49,31 @@ export function MonthView({ model, range, today }: Props) {
   const [width, setWidth] = useState(0);
   const [turner] = useState(() => new PageTurner(model, range));
 
-  const keys =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
-            if (turner.key(event.key ?? '')) event.preventDefault?.();
-          },
-        }
-      : {};
+  const cells = useRef(new Map<DayKey, Focusable>());
+  const [focusMoved, setFocusMoved] = useState(0);
+  const focusedKey = dayKeyOfDate(focused);
+  useEffect(() => {
+    if (focusMoved > 0) cells.current.get(focusedKey)?.focus?.();
+  }, [focusMoved, focusedKey]);
+
+  const onKeyDown = (event: KeyEvent) => {
+    const key = event.key ?? '';
+    if (key === 'PageUp' || key === 'PageDown') {
+      event.preventDefault?.();
+      turner.turn(key === 'PageUp' ? -1 : 1);
+      setFocusMoved((n) => n + 1);
+      return;
+    }
+    // From the day that has focus: a click may have put it on another than the focused day.
+    const from = dayWithFocus(cells.current, days) ?? model.focusedDay;
+    const next = keyedDay(key, from);
+    if (next === null) return;
+    event.preventDefault?.();
+    if (!inRange(next, range)) return;
+    model.setFocusedDay(next);
+    setFocusMoved((n) => n + 1);
+  };
+  const keys = web ? { onKeyDown } : {};
 
   const days = pageOfDays(focused, format);
   const selected = model.selectedDay;
@@ -64,18 +93,24 @@ export function MonthView({ model, range, today }: Props) {
       }}
       testID="month-view"
       {...turner.panHandlers}
+      {...gridRole('grid')}
+      aria-label={`${MONTH_NAMES[focused.getMonth()]} ${focused.getFullYear()}`}
       {...keys}
     >
-      <View style={styles.weekdays}>
+      <View style={styles.weekdays} {...gridRole('row')}>
         {WEEKDAY_NAMES.map((name) => (
-          <Text key={name} style={[styles.weekday, { fontSize: weekdaySize(width) }]}>
+          <Text
+            key={name}
+            style={[styles.weekday, { fontSize: weekdaySize(width) }]}
+            {...gridRole('columnheader')}
+          >
             {name}
           </Text>
         ))}
       </View>
       <Animated.View style={{ transform: [{ translateX: turner.offset }] }}>
         {weeks.map((week, row) => (
-          <View key={row} style={styles.week}>
+          <View key={row} style={styles.week} {...gridRole('row')}>
             {week.map((day, column) => {
               const key = dayKeyOfDate(day);
               const isToday = key === todayKey;
@@ -85,27 +120,38 @@ export function MonthView({ model, range, today }: Props) {
                 !reachable || (isNeighbourDay(day, focused, format) && !isToday && !isSelected);
               const events = model.eventsForDay(day);
               return (
-                <DayCellButton
+                <View
                   key={column}
-                  dayOfMonth={day.getDate()}
-                  cell={plain ? null : model.buildDayCell(day)}
-                  label={dayCellLabel(day, {
-                    status: model.statusForDay(day),
-                    hasEvents: events.length > 0,
-                    isToday,
-                    reachable,
-                  })}
-                  selected={isSelected}
-                  disabled={!reachable}
-                  diameter={diameter}
-                  onPress={() => {
-                    if (!turner.allowsTap()) return;
-                    // A day of another page is selected without moving the page.
-                    const current = model.focusedDay;
-                    const stays = samePage(day, current, model.calendarFormat);
-                    model.selectDay(day, stays ? day : current);
-                  }}
-                />
+                  style={styles.cell}
+                  {...gridRole('gridcell')}
+                  aria-selected={web ? isSelected : undefined}
+                >
+                  <DayCellButton
+                    ref={(button) => {
+                      if (button) cells.current.set(key, button as Focusable);
+                      else cells.current.delete(key);
+                    }}
+                    inTabOrder={key === focusedKey}
+                    dayOfMonth={day.getDate()}
+                    cell={plain ? null : model.buildDayCell(day)}
+                    label={dayCellLabel(day, {
+                      status: model.statusForDay(day),
+                      hasEvents: events.length > 0,
+                      isToday,
+                      reachable,
+                    })}
+                    selected={isSelected}
+                    disabled={!reachable}
+                    diameter={diameter}
+                    onPress={() => {
+                      if (!turner.allowsTap()) return;
+                      // A day of another page is selected without moving the page.
+                      const current = model.focusedDay;
+                      const stays = samePage(day, current, model.calendarFormat);
+                      model.selectDay(day, stays ? day : current);
+                    }}
+                  />
+                </View>
               );
             })}
           </View>
@@ -130,4 +176,12 @@ const styles = StyleSheet.create({
   weekdays: { flexDirection: 'row', minHeight: WEEKDAY_ROW_HEIGHT, alignItems: 'center' },
   weekday: { flex: 1, textAlign: 'center', ...manrope(500), color: C.plainGreyText },
   week: { flexDirection: 'row', minHeight: ROW_HEIGHT },
+  cell: { flex: 1 },
 });
+
+/** The day of the page whose button has the browser's focus, if one has. */
+function dayWithFocus(cells: Map<DayKey, Focusable>, days: Date[]): Date | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement as unknown;
+  return days.find((day) => cells.get(dayKeyOfDate(day)) === active) ?? null;
+}

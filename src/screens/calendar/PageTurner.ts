@@ -16,7 +16,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The month view's gestures: a sideways drag moves the page with the finger and turns it when
- * released far enough, an upward or downward one changes the format; arrow keys turn pages.
+ * released far enough, an upward or downward one changes the format.
  */
 export class PageTurner {
   /** The page's sideways offset while dragged or sliding in. */
@@ -75,14 +75,6 @@ export class PageTurner {
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
     }).start();
-  }
-
-  /** Left and right arrows turn pages; true when the key was used. */
-  key(key: string): boolean {
-    if (key === 'ArrowLeft') this.turn(-1);
-    else if (key === 'ArrowRight') this.turn(1);
-    else return false;
-    return true;
   }
 
   private endDrag(): void {

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } 
 
 import { useAppContext } from '../../context/AppContext';
 import { AppHeader } from '../../ui/AppHeader';
+import { PageMain } from '../../ui/PageMain';
 import { manrope } from '../../ui/theme';
 import { overallAttendance } from '../../services/attendanceSummary';
 import type { AttendanceSettings } from '../../state/AttendanceSettings';
@@ -60,47 +61,49 @@ export function DashboardScreen({ settings }: { settings: AttendanceSettings }) 
   return (
     <View style={styles.page}>
       <AppHeader />
-      <CourseGrid
-        handle={grid}
-        courses={courses}
-        summary={summary}
-        target={target}
-        sidePadding={PADDING}
-        term={term}
-        onOpenCourse={(course, attendance) => setPlanned({ course, attendance })}
-        refreshControl={
-          // Never left spinning: the content area shows its own indicator while loading.
-          <RefreshControl
-            refreshing={false}
-            onRefresh={dashboard.refresh}
-            tintColor={C.white}
-            colors={[C.white]}
-            progressBackgroundColor={C.page}
-          />
-        }
-        header={
-          <View>
-            <SemesterYearSelector
-              semester={dashboard.semester}
-              year={dashboard.year}
-              onPickSemester={dashboard.pickSemester}
-              onPickYear={dashboard.pickYear}
+      <PageMain>
+        <CourseGrid
+          handle={grid}
+          courses={courses}
+          summary={summary}
+          target={target}
+          sidePadding={PADDING}
+          term={term}
+          onOpenCourse={(course, attendance) => setPlanned({ course, attendance })}
+          refreshControl={
+            // Never left spinning: the content area shows its own indicator while loading.
+            <RefreshControl
+              refreshing={false}
+              onRefresh={dashboard.refresh}
+              tintColor={C.white}
+              colors={[C.white]}
+              progressBackgroundColor={C.page}
             />
-            {/* Always there, so a screen reader hears the pending pick come and go. */}
-            <View accessibilityLiveRegion="polite" testID="pick-pending-region">
-              {dashboard.pendingPick && <PickPending pick={dashboard.pendingPick} />}
+          }
+          header={
+            <View>
+              <SemesterYearSelector
+                semester={dashboard.semester}
+                year={dashboard.year}
+                onPickSemester={dashboard.pickSemester}
+                onPickYear={dashboard.pickYear}
+              />
+              {/* Always there, so a screen reader hears the pending pick come and go. */}
+              <View accessibilityLiveRegion="polite" testID="pick-pending-region">
+                {dashboard.pendingPick && <PickPending pick={dashboard.pendingPick} />}
+              </View>
+              <FreshnessLine freshness={dashboard.freshness} onRefresh={dashboard.refresh} />
+              <OverallLine
+                overall={overall}
+                target={target}
+                onShowBelow={() => overall && grid.current?.scrollToCourse(overall.firstBelow)}
+              />
+              <View style={styles.gap} />
             </View>
-            <FreshnessLine freshness={dashboard.freshness} onRefresh={dashboard.refresh} />
-            <OverallLine
-              overall={overall}
-              target={target}
-              onShowBelow={() => overall && grid.current?.scrollToCourse(overall.firstBelow)}
-            />
-            <View style={styles.gap} />
-          </View>
-        }
-        placeholder={<Placeholder dashboard={dashboard} />}
-      />
+          }
+          placeholder={<Placeholder dashboard={dashboard} />}
+        />
+      </PageMain>
       <PlannerSheet
         // Counts that arrive while the sheet is open (a fresh answer after a cached one) apply.
         planned={planned && { ...planned, attendance: dashboard.summary?.get(planned.course.id) }}

@@ -34,11 +34,15 @@ export function PlannerSheet({ planned, target, onClose }: Props) {
       animationType="fade"
       onRequestClose={onClose}
       onDismiss={restoreFocus}
+      // The browser's dialog is the modal itself; the phones' is the sheet (below).
+      aria-label={planned && Platform.OS === 'web' ? plannerName(planned.course.name) : undefined}
     >
       {planned && <Sheet planned={planned} target={target} onClose={onClose} />}
     </Modal>
   );
 }
+
+const plannerName = (course: string) => `What-if planner for ${titleCase(course)}`;
 
 type Focusable = { focus: () => void };
 
@@ -91,9 +95,9 @@ function Sheet({ planned, target, onClose }: { planned: PlannedCourse } & Omit<P
       <Animated.View
         style={[styles.sheet, { paddingBottom: 20 + insets.bottom, transform: [{ translateY }] }]}
         accessibilityViewIsModal
-        aria-modal
-        role="dialog"
-        aria-label={`What-if planner for ${titleCase(planned.course.name)}`}
+        {...(Platform.OS === 'web'
+          ? {}
+          : { 'aria-modal': true, role: 'dialog', 'aria-label': plannerName(planned.course.name) })}
       >
         <View style={styles.titleRow}>
           <Text style={styles.title} numberOfLines={1} role="heading">

@@ -53,7 +53,7 @@ export function LoginScreen({ next }: Props) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
+          <View style={styles.column} role="main">
             <LoginHeading />
             <View style={styles.gap32} />
             <IdentifierField

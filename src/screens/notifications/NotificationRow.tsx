@@ -16,7 +16,7 @@ export const NotificationRow = memo(function NotificationRow({ item, clock }: Pr
   const title = titleText(item);
   const topic = topicText(item);
   return (
-    <View style={styles.row} testID="notification-row">
+    <View style={styles.row} testID="notification-row" role="listitem">
       {unread ? (
         <View
           style={[styles.dot, styles.unread]}

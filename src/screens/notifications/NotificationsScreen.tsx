@@ -18,10 +18,12 @@ import {
   type NotificationItem,
 } from '../../services/NotificationFeedService';
 import { AppHeader } from '../../ui/AppHeader';
+import { PageMain } from '../../ui/PageMain';
 import { manrope } from '../../ui/theme';
 import {
   EMPTY_TEXT,
   FAILED_TEXT,
+  LIST_NAME,
   NOTIFICATION_COLORS as C,
   RETRY_TEXT,
 } from './notificationColors';
@@ -63,47 +65,51 @@ export function NotificationsScreen({ feed, clock = systemClock, unread }: Props
   return (
     <View style={styles.page}>
       <AppHeader />
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={C.spinner} size="large" accessibilityLabel="Loading" />
-        </View>
-      ) : items.length === 0 ? (
-        // The empty and the failed list can be pulled too: a poll may be five seconds away.
-        <ScrollView
-          contentContainerStyle={styles.centre}
-          alwaysBounceVertical
-          refreshControl={refreshControl}
-        >
-          <View accessibilityLiveRegion="polite" style={styles.centreText}>
-            {failure === null ? (
-              <Text style={styles.empty}>{EMPTY_TEXT}</Text>
-            ) : (
-              <>
-                <Text style={styles.failed}>{FAILED_TEXT}</Text>
-                <Text style={styles.reason}>{failure}</Text>
-              </>
-            )}
+      <PageMain>
+        {loading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={C.spinner} size="large" accessibilityLabel="Loading" />
           </View>
-          {failure !== null ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={retry}
-              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-            >
-              <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-            </Pressable>
-          ) : null}
-        </ScrollView>
-      ) : (
-        <FlatList
-          data={items}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          ItemSeparatorComponent={Divider}
-          contentContainerStyle={styles.list}
-          refreshControl={refreshControl}
-        />
-      )}
+        ) : items.length === 0 ? (
+          // The empty and the failed list can be pulled too: a poll may be five seconds away.
+          <ScrollView
+            contentContainerStyle={styles.centre}
+            alwaysBounceVertical
+            refreshControl={refreshControl}
+          >
+            <View accessibilityLiveRegion="polite" style={styles.centreText}>
+              {failure === null ? (
+                <Text style={styles.empty}>{EMPTY_TEXT}</Text>
+              ) : (
+                <>
+                  <Text style={styles.failed}>{FAILED_TEXT}</Text>
+                  <Text style={styles.reason}>{failure}</Text>
+                </>
+              )}
+            </View>
+            {failure !== null ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={retry}
+                style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+              >
+                <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+              </Pressable>
+            ) : null}
+          </ScrollView>
+        ) : (
+          <FlatList
+            data={items}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            ItemSeparatorComponent={Divider}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            role="list"
+            aria-label={LIST_NAME}
+          />
+        )}
+      </PageMain>
     </View>
   );
 }

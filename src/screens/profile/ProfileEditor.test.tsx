@@ -184,13 +184,13 @@ describe('ProfileEditor', () => {
     await renderEditor();
     press('Edit Profile');
     fireEvent.changeText(field('First Name'), 'Priya');
-    press('Account');
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
     expect(screen.getByText('Account Information')).toBeTruthy();
     expect(field('Username').props.value).toBe('@demo.student');
     expect(field('Mobile').props.value).toBe('+919876543210');
     expect(field('Email').props.editable).toBe(false);
     expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
-    press('Personal');
+    fireEvent.press(screen.getByRole('tab', { name: 'Personal' }));
     expect(field('First Name').props.value).toBe('Priya');
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeTruthy();
   });

@@ -30,7 +30,12 @@ export function ProfileEditor({ account, profile, onSaved }: Props) {
   });
   return (
     <View>
-      <SegmentedSwitch segments={SEGMENTS} value={editor.tab} onChange={editor.setTab} />
+      <SegmentedSwitch
+        name="Profile details"
+        segments={SEGMENTS}
+        value={editor.tab}
+        onChange={editor.setTab}
+      />
       <View style={styles.gap} />
       {editor.tab === 'personal' ? (
         <PersonalCard editor={editor} />

@@ -18,7 +18,7 @@ describe('the profile at twice the font size', () => {
     async (tab) => {
       const view = await renderProfile({ account: () => ok(ACCOUNT), profile: () => ok(PROFILE) });
       await screen.findByTestId('profile-card');
-      fireEvent.press(screen.getByRole('button', { name: tab }));
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
       expect(screen.getByText('Target Attendance:')).toBeTruthy();
       const { fixed, capped } = textsInFixedBoxes(view.root);
       expect(fixed).toEqual([]);

@@ -192,7 +192,7 @@ describe('ProfileScreen target', () => {
     await screen.findByTestId('profile-card');
     fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
     fireEvent.changeText(screen.getByLabelText('First Name'), 'Unsaved');
-    fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
     await pickTarget('90');
     await screen.findByTestId('profile-card');
     expect(screen.getByText('Personal Information')).toBeTruthy();

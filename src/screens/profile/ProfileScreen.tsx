@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../../context/AppContext';
 import type { AttendanceSettings } from '../../state/AttendanceSettings';
 import { AppHeader } from '../../ui/AppHeader';
+import { PageMain } from '../../ui/PageMain';
 import { CreditLine } from '../../ui/CreditLine';
 import { manrope } from '../../ui/theme';
 import { PROFILE_COLORS as C } from './profileColors';
@@ -30,16 +31,18 @@ export function ProfileScreen({ settings }: { settings: AttendanceSettings }) {
   return (
     <View style={styles.page}>
       <AppHeader />
-      <SafeAreaView edges={['left', 'right']} style={styles.page}>
-        <Content
-          content={tab.content}
-          target={tab.target}
-          refusedPicks={tab.refusedPicks}
-          onPickTarget={tab.pickTarget}
-          onRetry={tab.retry}
-          onSaved={tab.applySaved}
-        />
-      </SafeAreaView>
+      <PageMain>
+        <SafeAreaView edges={['left', 'right']} style={styles.page}>
+          <Content
+            content={tab.content}
+            target={tab.target}
+            refusedPicks={tab.refusedPicks}
+            onPickTarget={tab.pickTarget}
+            onRetry={tab.retry}
+            onSaved={tab.applySaved}
+          />
+        </SafeAreaView>
+      </PageMain>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
 import { useAppContext } from '../../context/AppContext';
 import { companionSiteUrl } from '../../config/EnvConfig';
 import { AppHeader } from '../../ui/AppHeader';
+import { PageMain } from '../../ui/PageMain';
 import { manrope } from '../../ui/theme';
 import { CompanionLink } from './CompanionLink';
 import { CountCard } from './CountCard';
@@ -94,7 +95,7 @@ export function TrackingScreen({ service, session, siteAddress }: Props) {
   return (
     <View style={styles.page}>
       <AppHeader />
-      {body}
+      <PageMain>{body}</PageMain>
     </View>
   );
 }
