@@ -22,12 +22,12 @@ afterEach(() => context.close());
 /** Each picture file in view once loaded: its width and the widest it is shown. */
 async function shownPictures(): Promise<{ file: string; natural: number; widest: number }[]> {
   await page.waitForFunction(() => {
-    const shown = [...document.images].filter((image) => image.getClientRects().length > 0);
+    const shown = Array.from(document.images).filter((image) => image.getClientRects().length > 0);
     return shown.length > 0 && shown.every((image) => image.complete && image.naturalWidth > 0);
   });
   return page.evaluate(() => {
     const files = new Map<string, { file: string; natural: number; widest: number }>();
-    for (const image of document.images) {
+    for (const image of Array.from(document.images)) {
       if (image.getClientRects().length === 0) continue;
       const file = new URL(image.currentSrc).pathname.replace(/^.*\//, '');
       const width = image.getBoundingClientRect().width;
