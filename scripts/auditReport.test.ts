@@ -25,6 +25,9 @@ function fixture(): LighthouseResult {
       metricSavings: { TBT: 300, LCP: 100, CLS: 0.2 },
     }),
     audit('server-response-time', 0, { scoreDisplayMode: 'informative' }),
+    audit('layout-shifts', null, { scoreDisplayMode: 'error', errorMessage: 'trace changed' }),
+    audit('lcp-lazy-loaded', null, { scoreDisplayMode: 'error', errorMessage: 'trace changed' }),
+    audit('not-in-any-category', null, { scoreDisplayMode: 'error' }),
     audit('color-contrast', 0),
     audit('label-content-name-mismatch', 0),
     audit('aria-hidden-focus', null, { scoreDisplayMode: 'notApplicable' }),
@@ -42,6 +45,8 @@ function fixture(): LighthouseResult {
           { id: 'unused-javascript', weight: 0 },
           { id: 'bootup-time', weight: 0 },
           { id: 'server-response-time', weight: 0 },
+          { id: 'layout-shifts', weight: 0 },
+          { id: 'lcp-lazy-loaded', weight: 0 },
         ],
       },
       accessibility: {
@@ -91,6 +96,13 @@ describe('summarise', () => {
     expect(failing.seo).toEqual([]);
   });
 
+  it('names the audits of the categories that Lighthouse could not run', () => {
+    expect(summarise(fixture()).unrun).toEqual([
+      { id: 'layout-shifts', reason: 'trace changed' },
+      { id: 'lcp-lazy-loaded', reason: 'trace changed' },
+    ]);
+  });
+
   it('fails on a result Lighthouse could not produce', () => {
     const result = { ...fixture(), runtimeError: { code: 'NO_FCP', message: 'no paint' } };
     expect(() => summarise(result)).toThrow('NO_FCP: no paint');
@@ -117,6 +129,7 @@ describe('formatReport', () => {
     expect(text).toContain(
       'valid-source-maps: Title of valid-source-maps (no weight in the score)',
     );
+    expect(text).toContain('home, not run: layout-shifts, lcp-lazy-loaded\n  trace changed');
     expect(text).not.toContain('login,');
   });
 });

@@ -24,6 +24,7 @@ export type LighthouseResult = {
       title: string;
       score: number | null;
       scoreDisplayMode?: string;
+      errorMessage?: string;
       displayValue?: string;
       details?: { type?: string; overallSavingsMs?: number };
       metricSavings?: Record<string, number | undefined>;
@@ -48,6 +49,8 @@ export type PageAudit = {
   scores: Record<Category, number | null>;
   failing: Record<Category, FailingAudit[]>;
   belowGoal: Category[];
+  /** Audits of the four categories that Lighthouse could not run, with its reason. */
+  unrun: { id: string; reason: string }[];
   warnings: string[];
 };
 
@@ -114,7 +117,14 @@ export function summarise(result: LighthouseResult): PageAudit {
     failing[category] = failingOf(result, category);
   }
   const belowGoal = CATEGORIES.filter((c) => scores[c] === null || scores[c]! < GOALS[c]);
-  return { scores, failing, belowGoal, warnings: result.runWarnings ?? [] };
+  const ids = new Set(
+    CATEGORIES.flatMap((c) => result.categories[c]?.auditRefs.map((ref) => ref.id) ?? []),
+  );
+  const unrun = [...ids]
+    .map((id) => result.audits[id])
+    .filter((audit) => audit?.scoreDisplayMode === 'error')
+    .map((audit) => ({ id: audit.id, reason: audit.errorMessage ?? 'no reason given' }));
+  return { scores, failing, belowGoal, unrun, warnings: result.runWarnings ?? [] };
 }
 
 const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - text.length));
@@ -156,7 +166,13 @@ export function formatReport(pages: Record<string, PageAudit>, top = 5): string 
         lines.push(`  ${Math.round(audit.score * 100)}  ${audit.id}: ${audit.title}${tail}`);
       }
     }
-    for (const warning of pages[name].warnings) lines.push(`${name}: warning: ${warning}`);
+    const { unrun, warnings } = pages[name];
+    if (unrun.length > 0) {
+      lines.push('', `${name}, not run: ${unrun.map((audit) => audit.id).join(', ')}`);
+      // Lighthouse gives one cause for all of them, as a rule.
+      for (const reason of new Set(unrun.map((audit) => audit.reason))) lines.push(`  ${reason}`);
+    }
+    for (const warning of warnings) lines.push(`${name}: warning: ${warning}`);
   }
   return lines.join('\n');
 }
