@@ -8,7 +8,7 @@ import { shellTabs, signIn } from './loginPage';
 // before it shows, and a sign-in must still reach the shell when fetching it fails at first.
 
 // A fresh fetch beside a hung one asks with a query string of its own.
-const SHELL_CHUNK = /\/HomeShell-[0-9a-f]+\.js(\?[^/]*)?$/;
+const SHELL_CHUNK = /\/HomeShellRoot-[0-9a-f]+\.js(\?[^/]*)?$/;
 const FAILURE_TEXT = "Couldn't load Skiplo. Check your connection.";
 
 let browser: Browser;

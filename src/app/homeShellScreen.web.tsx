@@ -6,9 +6,10 @@ import { textForm } from '../models/json';
 import { COLORS, manrope } from '../ui/theme';
 import { PieceLoader } from './homeShellLoader';
 
-// The signed-in shell (tabs, dashboard and the other pages) is its own chunk on the web, so
-// the login page does not wait for it. It is fetched while the login page sits idle, and drawn
-// without Suspense, whose throttled reveal would hold the dashboard back.
+// The signed-in shell (tabs, dashboard and the other pages, and the navigation that switches
+// them) is its own chunk on the web, so the login page does not wait for it. It is fetched
+// while the login page sits idle, and drawn without Suspense, whose throttled reveal would
+// hold the dashboard back.
 
 /** How long the page stays plain black before it says the shell is not coming. */
 export const SHOW_FAILURE_MS = 10_000;
@@ -41,8 +42,8 @@ let freshCount = 0;
 function fetchHomeShell(fresh: boolean): Promise<ComponentType> {
   if (fresh) freshQuery = `attempt=${++freshCount}`;
   try {
-    return import('./HomeShell').then(
-      (module) => module.HomeShell,
+    return import('./HomeShellRoot').then(
+      (module) => module.HomeShellRoot,
       (error: unknown) => {
         debugLog('Error fetching the signed-in shell: ' + textForm(error));
         throw error;

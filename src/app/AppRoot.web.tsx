@@ -1,0 +1,93 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppContextProvider } from '../context/AppContext';
+import { RootNavigationProvider, type RootNavigation } from '../context/RootNavigation';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { SignOutProvider } from '../ui/signOut';
+import { SnackBarProvider } from '../ui/SnackBar';
+import { ToastProvider } from '../ui/Toast';
+import { COLORS } from '../ui/theme';
+import { HomeShellScreen } from './homeShellScreen';
+import { loginAddress, pageForAddress, pageForHistoryEntry, type RootPage } from './rootPages';
+import type { AppContext } from './startup';
+import { LOGIN_PATH, pathForTab } from './tabPaths';
+import { useSignOut } from './useSignOut';
+
+function SignOutScope({ children }: { children: ReactNode }) {
+  return <SignOutProvider value={useSignOut()}>{children}</SignOutProvider>;
+}
+
+const currentAddress = () => window.location.pathname + window.location.search;
+
+// The login page's entry is rewritten in place: sign-in and sign-out never add one, so Back
+// cannot return to the other side of either. The shell's own navigation owns its entries.
+const showAddress = (address: string) => {
+  if (address !== currentAddress()) window.history.replaceState(null, '', address);
+};
+
+/**
+ * The web's root: the login/home choice is held here, so the login page needs no navigation
+ * library; the shell brings its own, with its chunk. The first page comes from the session
+ * and the address; later moves are sign-in, sign-out, Back and Forward.
+ */
+export function AppRoot({ app }: { app: AppContext }) {
+  const { session } = app;
+  const [page, setPage] = useState<RootPage>(() =>
+    pageForAddress(currentAddress(), session.signedIn),
+  );
+
+  const navigation = useMemo<RootNavigation>(
+    () => ({
+      showHome: (tab) => {
+        showAddress(pathForTab(tab ?? 'dashboard'));
+        setPage({ name: 'home' });
+      },
+      showLogin: () => {
+        showAddress(LOGIN_PATH);
+        setPage({ name: 'login' });
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (page.name === 'login') showAddress(loginAddress(page));
+  }, [page]);
+
+  useEffect(() => {
+    // While signed in the shell follows its own entries; signed out, every entry is the login page.
+    const onPopState = () => {
+      if (!session.signedIn) setPage(pageForHistoryEntry(currentAddress(), false));
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [session]);
+
+  useEffect(() => {
+    document.title = 'Skiplo';
+  }, []);
+
+  return (
+    <AppContextProvider value={app}>
+      <SafeAreaProvider>
+        <SnackBarProvider>
+          <ToastProvider>
+            <RootNavigationProvider value={navigation}>
+              <SignOutScope>
+                <View style={styles.page}>
+                  {page.name === 'login' ? <LoginScreen next={page.next} /> : <HomeShellScreen />}
+                </View>
+              </SignOutScope>
+            </RootNavigationProvider>
+          </ToastProvider>
+        </SnackBarProvider>
+      </SafeAreaProvider>
+    </AppContextProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.black },
+});
