@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import type { CalendarModel } from '../../state/CalendarModel';
+import { motionMs } from '../../ui/motion';
 import { turnPage, type DayRange } from './pageOfDays';
 import { isDrag, isHorizontal, swipeOutcome } from './swipeGesture';
 
@@ -67,11 +68,14 @@ export class PageTurner {
     const next = turnPage(this.model.focusedDay, this.model.calendarFormat, direction, this.range);
     if (next === null) return this.settle();
     this.model.setFocusedDay(next);
+    const duration = motionMs(SLIDE_MS);
+    // Under reduced motion the new page simply stands in the old one's place.
+    if (duration === 0) return this.offset.setValue(0);
     // The new page enters from the side the old one left by.
     this.offset.setValue(from + direction * this.width);
     Animated.timing(this.offset, {
       toValue: 0,
-      duration: SLIDE_MS,
+      duration,
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
     }).start();
@@ -83,6 +87,7 @@ export class PageTurner {
   }
 
   private settle(): void {
+    if (motionMs(SLIDE_MS) === 0) return this.offset.setValue(0);
     Animated.spring(this.offset, { toValue: 0, useNativeDriver }).start();
   }
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Modal, RefreshControl, StyleSheet } from 'react-native';
 
 import { titleCase } from '../../models/titleCase';
+import { applyReducedMotion } from '../../ui/motion';
 import { bunkOutcome, bunkOutcomeText } from './bunkOutcome';
 import type { Reply } from '../../app/testing/renderApp';
 import { erpReport } from '../calendar/testing/renderCalendar';
@@ -29,6 +30,8 @@ const adviceText = (p: number, t: number, target: number) => {
   );
   return 'single' in text ? text.single : text.before + text.middle + text.after;
 };
+
+afterEach(() => applyReducedMotion(false));
 
 describe('what-if planner', () => {
   it('opens on the tapped course with its own counts and advice', async () => {
@@ -78,6 +81,21 @@ describe('what-if planner', () => {
     fireEvent.press(cards()[0]);
     expect(screen.getByLabelText('Skip next: 0 classes')).toBeTruthy();
   });
+
+  it.each([
+    [false, 'fade', 400],
+    [true, 'none', 0],
+  ])(
+    'slides up and fades in unless motion is reduced (reduced: %p)',
+    async (reduced, animation, startY) => {
+      applyReducedMotion(reduced);
+      const sheet = await openPlanner();
+      let modal = sheet.parent;
+      while (modal && modal.type !== Modal) modal = modal.parent;
+      expect(modal?.props.animationType).toBe(animation);
+      expect(StyleSheet.flatten(sheet.props.style).transform).toEqual([{ translateY: startY }]);
+    },
+  );
 
   it('plans a course without attendance data from no classes', async () => {
     const sheet = await openPlanner(2);

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Course } from '../../models/Course';
 import type { CourseAttendance } from '../../models/CourseAttendance';
 import { titleCase } from '../../models/titleCase';
+import { modalAnimation, motionMs, useReducedMotion } from '../../ui/motion';
 import { manrope } from '../../ui/theme';
 import { BunkCalculator } from './BunkCalculator';
 import { MissedClasses } from './MissedClasses';
@@ -27,11 +28,12 @@ const NO_CLASSES = { present: 0, total: 0 };
  */
 export function PlannerSheet({ planned, target, onClose }: Props) {
   const restoreFocus = useFocusReturn(planned !== null);
+  const reducedMotion = useReducedMotion();
   return (
     <Modal
       transparent
       visible={planned !== null}
-      animationType="fade"
+      animationType={modalAnimation(reducedMotion, 'fade')}
       onRequestClose={onClose}
       onDismiss={restoreFocus}
       // The browser's dialog is the modal itself; the phones' is the sheet (below).
@@ -71,10 +73,11 @@ function useFocusReturn(open: boolean): () => void {
 function Sheet({ planned, target, onClose }: { planned: PlannedCourse } & Omit<Props, 'planned'>) {
   const [skip, setSkip] = useState(0);
   const [attend, setAttend] = useState(0);
-  const [rise] = useState(() => new Animated.Value(1));
+  // Under reduced motion the sheet opens in place.
+  const [rise] = useState(() => new Animated.Value(motionMs(SLIDE_MS) > 0 ? 1 : 0));
   const insets = useSafeAreaInsets();
   useEffect(() => {
-    Animated.timing(rise, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
+    Animated.timing(rise, { toValue: 0, duration: motionMs(SLIDE_MS), useNativeDriver }).start();
   }, [rise]);
 
   const plan = whatIfPlan(planned.attendance ?? NO_CLASSES, skip, attend, target);
