@@ -1,5 +1,6 @@
-// Browser tests: the web app built against the simulator, driven in Chromium. Each worker
-// has a simulator and a build of its own (e2e/environment.ts); a run of one file is one worker.
+// Browser tests: the web app built against the simulator, driven in Chromium. The global set-up
+// builds the app once; each worker runs a simulator and a copy of the build of its own
+// (e2e/environment.ts). A run of one file is one worker.
 module.exports = {
   rootDir: '..',
   testEnvironment: '<rootDir>/e2e/environment.ts',
@@ -9,7 +10,7 @@ module.exports = {
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
-  // Builds cost about as much as a third of the suite saves per extra worker.
+  // Each worker drives a Chromium of its own, beside the other stages of npm test.
   maxWorkers: Number(process.env.E2E_WORKERS ?? 3),
   testTimeout: 60000,
   // Every test with its time: the slow ones are worth knowing, now that files run side by side.
