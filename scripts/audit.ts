@@ -1,22 +1,29 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/browser';
 import { shellTabs, signIn } from '../e2e/loginPage';
 import { packagedLibraries } from '../e2e/packagedChromium';
 import { startSimulator } from '../sim/server';
-import { formatReport, summarise, type LighthouseResult, type PageAudit } from './auditReport';
+import {
+  formatReport,
+  medianRun,
+  summarise,
+  type LighthouseResult,
+  type PageAudit,
+} from './auditReport';
 import { serveStatic } from './staticServer';
 import { exportWeb, PROJECT_ROOT, writeEnvFile } from './webExport';
 
 // `npm run audit`: Lighthouse (mobile) on the demo's login page and on Home signed in, served
 // as `npm start` serves them, on free loopback ports. Prints the scores and the audits that
-// cost points and writes them to bench/audit.json. AUDIT_DIR picks the build folder (.demo/audit);
-// Lighthouse's whole reports go beside it.
+// cost points and writes them to bench/audit.json. Each page is run AUDIT_RUNS times (3 unless
+// set) and the run with the median performance score is reported. AUDIT_DIR picks the build
+// folder (.demo/audit); Lighthouse's whole reports of the reported runs go beside it.
 //
 // One Chromium with a DevTools port serves both runs: the login page first, from an emptied
 // profile; then Playwright signs in on the same profile and lets go of the browser, and
@@ -25,6 +32,7 @@ import { exportWeb, PROJECT_ROOT, writeEnvFile } from './webExport';
 // returning student's cold start, not a reload from the precache.
 
 const DIR = process.env.AUDIT_DIR ?? '.demo/audit';
+const RUNS = Math.max(1, Math.floor(Number(process.env.AUDIT_RUNS ?? 3)));
 const OUTPUT = resolve(PROJECT_ROOT, 'bench/audit.json');
 const LIGHTHOUSE_CLI = resolve(PROJECT_ROOT, 'node_modules/lighthouse/cli/index.js');
 const CATEGORY_FLAG = '--only-categories=performance,accessibility,best-practices,seo';
@@ -127,29 +135,64 @@ function lighthouse(
   });
 }
 
-/**
- * Signs the demo student in on the browser's own profile, then empties what would let Home
- * load from a cache (the service worker, its caches, the HTTP cache) and keeps the session.
- */
-async function signInOnProfile(port: number, webUrl: string): Promise<void> {
+/** A new tab of the browser's own profile, for `act`; the browser is let go afterwards. */
+async function onProfile(port: number, act: (page: Page) => Promise<void>): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
-    const [context] = browser.contexts();
-    const page = await context.newPage();
-    await page.goto(webUrl);
-    await signIn(page);
-    await shellTabs(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin: webUrl,
-      storageTypes: 'service_workers,cache_storage',
-    });
+    const page = await browser.contexts()[0].newPage();
+    await act(page);
     await page.close();
   } finally {
     // A browser reached over CDP is only let go, not closed.
     await browser.close();
   }
+}
+
+/** Signs the demo student in on the browser's own profile. */
+const signInOnProfile = (port: number, webUrl: string) =>
+  onProfile(port, async (page) => {
+    await page.goto(webUrl);
+    await signIn(page);
+    await shellTabs(page);
+  });
+
+/**
+ * Empties what would let Home load from a cache (the service worker, its caches, the HTTP
+ * cache) and keeps the stored session.
+ */
+const emptyCaches = (port: number, webUrl: string) =>
+  onProfile(port, async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: webUrl,
+      storageTypes: 'service_workers,cache_storage',
+    });
+  });
+
+type PageResult = PageAudit & { performanceRuns: (number | null)[] };
+
+/** RUNS runs of one page; the median one is summarised and its report kept at `report`. */
+async function auditPage(
+  url: string,
+  port: number,
+  keepStorage: boolean,
+  report: string,
+  before?: () => Promise<void>,
+): Promise<PageResult> {
+  const results: LighthouseResult[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await before?.();
+    results.push(await lighthouse(url, port, keepStorage, `${report}.${run}`));
+  }
+  const chosen = medianRun(results);
+  renameSync(`${report}.${chosen}`, report);
+  for (let run = 0; run < RUNS; run++) rmSync(`${report}.${run}`, { force: true });
+  const performanceRuns = results.map((result) => {
+    const score = result.categories.performance?.score;
+    return score === null || score === undefined ? null : Math.round(score * 100);
+  });
+  return { ...summarise(results[chosen]), performanceRuns };
 }
 
 async function main(): Promise<void> {
@@ -168,22 +211,32 @@ async function main(): Promise<void> {
     web = await serveStatic(DIR, 0);
     chrome = await startChrome();
 
-    const pages: Record<string, PageAudit> = {};
+    const { port } = chrome;
+    const origin = web.url;
+    const pages: Record<string, PageResult> = {};
     // Lighthouse's whole reports stay beside the build, for the details of each audit.
     const report = (name: string) => join(DIR, '..', `lighthouse-${name}.json`);
-    console.log(`Lighthouse: login page (${web.url}/)…`);
-    pages.login = summarise(await lighthouse(`${web.url}/`, chrome.port, false, report('login')));
+    console.log(`Lighthouse, ${RUNS} × the login page (${origin}/)…`);
+    pages.login = await auditPage(`${origin}/`, port, false, report('login'));
     console.log('Signing in…');
-    await signInOnProfile(chrome.port, web.url);
-    console.log(`Lighthouse: Home signed in (${web.url}/home)…`);
-    pages.home = summarise(await lighthouse(`${web.url}/home`, chrome.port, true, report('home')));
+    await signInOnProfile(port, origin);
+    console.log(`Lighthouse, ${RUNS} × Home signed in (${origin}/home)…`);
+    pages.home = await auditPage(`${origin}/home`, port, true, report('home'), () =>
+      emptyCaches(port, origin),
+    );
 
     console.log('\n' + formatReport(pages));
+    for (const [name, page] of Object.entries(pages)) {
+      console.log(`${name}: performance of the ${RUNS} runs: ${page.performanceRuns.join(', ')}`);
+    }
     mkdirSync(resolve(OUTPUT, '..'), { recursive: true });
     writeFileSync(
       OUTPUT,
-      JSON.stringify({ date: new Date().toISOString(), lighthouse: '12.2.3', pages }, null, 2) +
-        '\n',
+      JSON.stringify(
+        { date: new Date().toISOString(), lighthouse: '12.2.3', runs: RUNS, pages },
+        null,
+        2,
+      ) + '\n',
     );
     console.log(
       `\nWritten to ${OUTPUT}; Lighthouse's reports: ${report('login')}, ${report('home')}`,

@@ -1,4 +1,4 @@
-import { formatReport, summarise, type LighthouseResult } from './auditReport';
+import { formatReport, medianRun, summarise, type LighthouseResult } from './auditReport';
 
 type Audit = LighthouseResult['audits'][string];
 
@@ -106,6 +106,28 @@ describe('summarise', () => {
   it('fails on a result Lighthouse could not produce', () => {
     const result = { ...fixture(), runtimeError: { code: 'NO_FCP', message: 'no paint' } };
     expect(() => summarise(result)).toThrow('NO_FCP: no paint');
+  });
+});
+
+describe('medianRun', () => {
+  const withPerformance = (score: number | null): LighthouseResult => ({
+    categories: { performance: { score, auditRefs: [] } },
+    audits: {},
+  });
+
+  it.each([
+    [[0.84], 0],
+    [[0.86, 0.81, 0.84], 2],
+    [[0.7, 0.9, 0.7], 2],
+    [[0.9, 0.8, 0.7, 0.6], 2],
+    // A run without a performance score counts as the worst.
+    [[null, 0.8, 0.9], 1],
+  ])('of performance scores %j picks run %d', (scores, expected) => {
+    expect(medianRun(scores.map(withPerformance))).toBe(expected);
+  });
+
+  it('has nothing to pick from no runs', () => {
+    expect(() => medianRun([])).toThrow('no Lighthouse runs');
   });
 });
 

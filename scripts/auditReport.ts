@@ -127,6 +127,19 @@ export function summarise(result: LighthouseResult): PageAudit {
   return { scores, failing, belowGoal, unrun, warnings: result.runWarnings ?? [] };
 }
 
+/**
+ * Which of several runs of one page to report: the one with the median performance score
+ * (the lower of the middle two for an even count), as the score varies from run to run with
+ * the machine's load while the other categories do not.
+ */
+export function medianRun(results: LighthouseResult[]): number {
+  if (results.length === 0) throw new Error('no Lighthouse runs');
+  const order = results
+    .map((result, index) => ({ index, score: result.categories.performance?.score ?? -1 }))
+    .sort((a, b) => a.score - b.score || a.index - b.index);
+  return order[Math.floor((order.length - 1) / 2)].index;
+}
+
 const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - text.length));
 
 /**
