@@ -49,7 +49,7 @@ const misfits = (pictures: { natural: number; widest: number }[]) =>
 
 it('draws the login logo from a file of three pixels per point of its width', async () => {
   const pictures = await shownPictures();
-  expect(pictures.map(({ file }) => file)).toEqual([expect.stringMatching(/^logo\./)]);
+  expect(pictures.map(({ file }) => file)).toEqual([expect.stringMatching(/^login-logo\./)]);
   expect(misfits(pictures)).toEqual([]);
 });
 

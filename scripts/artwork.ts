@@ -33,15 +33,18 @@ const ICON_BACKDROP = '#000000';
 export const MASKABLE_SCALE = 0.72;
 
 /**
- * The app's own pictures are drawn at three pixels per point, what the densest phone screens
- * show, and no larger: the web export serves one file per picture whatever the screen.
+ * The pictures the app shows are drawn at three pixels per point of their largest use, what the
+ * densest phone screens show, and no larger: the web export serves one file per picture
+ * whatever the screen.
  */
 export const PIXELS_PER_POINT = 3;
 
 export const PICTURES: Picture[] = [
-  // The login page's logo is 38 points wide; the cat is the Profile card's 64-point avatar
-  // (and the header's 40-point one).
-  { file: 'assets/images/logo.png', source: 'logo', size: 38 * PIXELS_PER_POINT },
+  // The phones' launcher and notification icons start from this one: it keeps its size.
+  { file: 'assets/images/logo.png', source: 'logo', size: 256 },
+  // The login page's 38-point logo.
+  { file: 'assets/images/login-logo.png', source: 'logo', size: 38 * PIXELS_PER_POINT },
+  // The Profile card's 64-point avatar (and the header's 40-point one).
   { file: 'assets/images/cat.png', source: 'cat', size: 64 * PIXELS_PER_POINT },
   { file: 'public/icons/icon-192.png', source: 'logo', size: 192, backdrop: ICON_BACKDROP },
   { file: 'public/icons/icon-512.png', source: 'logo', size: 512, backdrop: ICON_BACKDROP },

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { EASE_IN_OUT, FadeIn } from '../../ui/fade';
 import { KLICK, manrope } from '../../ui/theme';
 
-const logo = require('../../../assets/images/logo.png');
+const logo = require('../../../assets/images/login-logo.png');
 
 /** Logo, name and tagline, fading in shortly after the screen appears. */
 export const LoginHeading = memo(function LoginHeading() {
