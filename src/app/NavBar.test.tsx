@@ -6,6 +6,16 @@ import { badgeText, NavBar } from './NavBar';
 import { renderApp, type Handler } from './testing/renderApp';
 
 const alertsTab = () => screen.getAllByRole('tab')[1];
+// The words of a text as a voice command or a checker of names takes them: letters and digits.
+const words = (text: string) => text.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+/** The words the Alerts tab draws, in reading order, its texts run together as they stand. */
+const drawnWords = () =>
+  words(
+    within(alertsTab())
+      .getAllByText(/./, { includeHiddenElements: true })
+      .map((text) => text.props.children as string)
+      .join(''),
+  );
 
 describe('the Alerts badge', () => {
   it.each([
@@ -30,10 +40,11 @@ describe('the Alerts badge', () => {
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     act(() => unread.set(3));
     expect(screen.getByRole('tab', { name: 'Alerts, 3 unread' })).toBeTruthy();
-    expect(within(alertsTab()).getByText('3')).toBeTruthy();
+    // The drawn words, in reading order, are where the name starts: a voice command finds them.
+    expect(drawnWords()).toEqual(['Alerts', '3']);
     act(() => unread.set(120));
-    expect(alertsTab().props.accessibilityLabel).toBe('Alerts, 120 unread');
-    expect(within(alertsTab()).getByText('99+')).toBeTruthy();
+    expect(alertsTab().props.accessibilityLabel).toBe('Alerts, 99+ unread');
+    expect(drawnWords()).toEqual(['Alerts', '99']);
     act(() => unread.set(0));
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     // Only the Alerts tab carries a count.

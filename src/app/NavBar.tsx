@@ -15,14 +15,17 @@ const LABEL = '#FFFFFFB3';
 const BADGE = '#42A5F5';
 const BADGE_TEXT = '#000000';
 const BADGE_MAX = 99;
+// Ends the label's word before the badge's digits, at no width: the drawn text then reads
+// "Alerts 5", as the tab's name does, not "Alerts5".
+const WORD_BREAK = '\u200B';
 
 /** The badge's text: the count, or "99+" above 99. */
 export const badgeText = (unread: number): string =>
   unread > BADGE_MAX ? `${BADGE_MAX}+` : String(unread);
 
-/** What a screen reader says for a tab: its label, and the unread count where it has one. */
+/** What a screen reader says for a tab: its label, and the badge's count where it has one. */
 export const tabName = (label: string, unread: number): string =>
-  unread > 0 ? `${label}, ${unread} unread` : label;
+  unread > 0 ? `${label}, ${badgeText(unread)} unread` : label;
 
 // The longest label, "Calendar", is about 4.6 ems wide with room to spare: on a narrow (or
 // zoomed) screen the labels shrink, and a phone's larger font grows them only while they fit.
@@ -109,6 +112,13 @@ export function NavBar({ selectedIndex, onSelect }: Props) {
               onPress={() => onSelect(index)}
               style={styles.destination}
             >
+              {/* First in reading order, so the tab's name starts with the text it draws. */}
+              <Text
+                style={[styles.label, { fontSize: labelSize(width) }]}
+                maxFontSizeMultiplier={labelScaleCap(width)}
+              >
+                {count > 0 ? label + WORD_BREAK : label}
+              </Text>
               <View>
                 <Icon size={iconSize} color={selected ? SELECTED : UNSELECTED} />
                 {count > 0 && (
@@ -122,12 +132,6 @@ export function NavBar({ selectedIndex, onSelect }: Props) {
                   </View>
                 )}
               </View>
-              <Text
-                style={[styles.label, { fontSize: labelSize(width) }]}
-                maxFontSizeMultiplier={labelScaleCap(width)}
-              >
-                {label}
-              </Text>
             </Pressable>
           );
         })}
@@ -153,7 +157,14 @@ export function NavBar({ selectedIndex, onSelect }: Props) {
 const styles = StyleSheet.create({
   box: { backgroundColor: '#000000', borderTopWidth: 1, borderTopColor: '#FFFFFF1F' },
   bar: { minHeight: 62, backgroundColor: '#1F1F1F', flexDirection: 'row' },
-  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  // The label comes first in the tree but is drawn under the icon.
+  destination: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
   label: { ...manrope(500), color: LABEL },
   selectionRow: {
     position: 'absolute',

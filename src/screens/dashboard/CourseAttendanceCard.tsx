@@ -1,6 +1,6 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { manrope } from '../../ui/theme';
 import type { Course } from '../../models/Course';
@@ -47,18 +47,26 @@ export function cardLabel(
   return `${name}, ${attendance.percentage.toFixed(1)}%, ${advice}`;
 }
 
+// On the web the card's button is a layer over the card with no text of its own: its name (the
+// course, percentage and advice) differs from the text drawn on the card, and a button's name must
+// hold all the text inside it. The phones' screen readers group the card under the same name.
+const web = Platform.OS === 'web';
+
+// The browser's focus ring, drawn inside the card's clipped corners (a web style).
+const focusRing = {
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineColor: C.white,
+  outlineOffset: -2,
+} as object;
+
 /** One course of the semester: its counts, percentage and advice, or the no-data notice. */
 export function CourseAttendanceCard({ course, attendance, target, term, onPress }: Props) {
   const lastMarked = attendance?.lastMarked;
-  return (
-    <Pressable
-      style={styles.card}
-      testID="course-card"
-      onPress={onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={cardLabel(course, attendance, target)}
-      accessibilityHint={onPress ? 'Opens the what-if planner' : undefined}
-    >
+  const label = cardLabel(course, attendance, target);
+  const hint = onPress ? 'Opens the what-if planner' : undefined;
+  const content = (
+    <>
       <View style={styles.header}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {titleCase(course.name)}
@@ -75,6 +83,33 @@ export function CourseAttendanceCard({ course, attendance, target, term, onPress
       <Text style={styles.lastMarked} testID="last-marked">
         {lastMarked !== undefined && term ? lastMarkedText(lastMarked, term, new Date()) : ''}
       </Text>
+    </>
+  );
+  if (web && onPress) {
+    return (
+      <View style={styles.card} testID="course-card">
+        {content}
+        <Pressable
+          style={(state) => [styles.cover, (state as { focused?: boolean }).focused && focusRing]}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityHint={hint}
+          testID="course-card-button"
+        />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.card}
+      testID="course-card"
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+    >
+      {content}
     </Pressable>
   );
 }
@@ -142,6 +177,8 @@ const styles = StyleSheet.create({
     backgroundColor: C.cardFrame,
     overflow: 'hidden',
   },
+  // Drawn over the whole card; the card clips its corners, so the focus ring lies inside.
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
