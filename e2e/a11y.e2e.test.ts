@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { axeViolations, blocking } from './axe';
+import { axeViolations, blocking, byImpact } from './axe';
 import { launchBrowser, openApp, sim } from './browser';
 import { accountMenu, loginButton, shellTabs, signIn } from './loginPage';
 
@@ -54,7 +54,10 @@ async function expectBlockingFree(page: Page, where: string): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
-  const found = blocking(await axeViolations(page));
+  const violations = await axeViolations(page);
+  const ids = violations.map((v) => `${v.id} (${v.impact})`).join(', ');
+  tally.push(`${where}: ${JSON.stringify(byImpact(violations))} ${ids}`);
+  const found = blocking(violations);
   expect({ where, violations: found }).toEqual({ where, violations: [] });
 }
 
@@ -68,11 +71,16 @@ async function openSignedIn(): Promise<Page> {
 
 let browser: Browser;
 const contexts: { close: () => Promise<void> }[] = [];
+// What axe found on each screen, by impact, printed once the run ends.
+const tally: string[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
 });
-afterAll(() => browser.close());
+afterAll(async () => {
+  if (tally.length > 0) console.log(`axe, violations by impact:\n${tally.join('\n')}`);
+  await browser.close();
+});
 beforeEach(() => sim().reset());
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
@@ -113,7 +121,8 @@ describe('landmarks, tabs and dialogs', () => {
 
     await tab(page, 'Profile').click();
     await page.getByRole('button', { name: 'Edit Profile' }).click();
-    const birthDate = page.getByRole('button', { name: 'Birth Date', exact: true });
+    // Its name goes on with the date it shows.
+    const birthDate = page.getByRole('button', { name: /^Birth Date, / });
     await birthDate.focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Birth date' });
@@ -122,7 +131,10 @@ describe('landmarks, tabs and dialogs', () => {
     expect(await focused(page)).toMatchObject({ inDialog: true, name: 'Birth date' });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    expect(await focused(page)).toMatchObject({ name: 'Birth Date', hidden: false });
+    expect(await focused(page)).toMatchObject({
+      name: expect.stringMatching(/^Birth Date, /),
+      hidden: false,
+    });
   });
 
   it('names the course sheet and gives focus back to its card', async () => {
@@ -273,7 +285,7 @@ describe('axe-core', () => {
 
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await expectBlockingFree(page, 'profile editor');
-    await page.getByRole('button', { name: 'Birth Date', exact: true }).click();
+    await page.getByRole('button', { name: /^Birth Date, / }).click();
     await page.getByRole('dialog', { name: 'Birth date' }).waitFor();
     await expectBlockingFree(page, 'date sheet');
     await page.keyboard.press('Escape');

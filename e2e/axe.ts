@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-export type Violation = { id: string; impact: string | null; help: string; targets: string[] };
+export type Violation = {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+  /** The start of each node's markup: React Native Web's class names alone say little. */
+  html: string[];
+};
 
 function axeSource(): string {
   let path: string;
@@ -14,7 +21,12 @@ function axeSource(): string {
   return readFileSync(path, 'utf8');
 }
 
-type AxeResult = { id: string; impact: string | null; help: string; nodes: { target: string[] }[] };
+type AxeResult = {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; html: string }[];
+};
 type Axe = {
   configure: (spec: object) => void;
   run: (context: Document, options: object) => Promise<{ violations: AxeResult[] }>;
@@ -41,6 +53,7 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
         impact: v.impact,
         help: v.help,
         targets: v.nodes.map((node) => node.target.join(' ')),
+        html: v.nodes.map((node) => node.html.slice(0, 160)),
       })),
     );
   });

@@ -82,7 +82,9 @@ describe('the profile tab', () => {
     expect(await visible(page, 'textbox', 'First Name').inputValue()).toBe(demo.profile.first_name);
     expect(await visible(page, 'combobox', 'Gender').inputValue()).toBe('female');
     const [year, month, day] = (demo.profile.birth_date ?? '').split('-');
-    expect(await visible(page, 'button', 'Birth Date').innerText()).toBe(`${day}-${month}-${year}`);
+    const shown = `${day}-${month}-${year}`;
+    // The browser reads no value of a button: its name carries the date.
+    expect(await visible(page, 'button', `Birth Date, ${shown}`).innerText()).toBe(shown);
     expect(await visible(page, 'combobox', 'Target attendance').inputValue()).toBe('75');
 
     await visible(page, 'tab', 'Account').click();

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -107,6 +108,8 @@ export function NotificationsScreen({ feed, clock = systemClock, unread }: Props
             refreshControl={refreshControl}
             role="list"
             aria-label={LIST_NAME}
+            // A Tab stop on the web, so the keyboard alone can scroll a long list.
+            {...(Platform.OS === 'web' ? { tabIndex: 0 } : {})}
           />
         )}
       </PageMain>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatePicker } from '../../platform/datePicker';
 import { Dropdown } from '../../ui/dropdown/Dropdown';
@@ -8,6 +8,9 @@ import { EditorCard, Field, FieldInput } from './EditorCard';
 import { PROFILE_COLORS as C } from './profileColors';
 import { birthDateLabel, GENDER_ITEMS } from './profileFields';
 import type { ProfileEditorState } from './useProfileEditor';
+
+// A button in the browser has no value to read: there the date is part of its name.
+const web = Platform.OS === 'web';
 
 /** Names, gender and birth date, editable after "Edit Profile". */
 export function PersonalCard({ editor }: { editor: ProfileEditorState }) {
@@ -52,7 +55,9 @@ export function PersonalCard({ editor }: { editor: ProfileEditorState }) {
       <Field label="Birth Date">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Birth Date"
+          accessibilityLabel={
+            web ? `Birth Date, ${birthDateLabel(values.birthDate)}` : 'Birth Date'
+          }
           accessibilityValue={{ text: birthDateLabel(values.birthDate) }}
           accessibilityState={{ disabled: !editable }}
           disabled={!editable}
