@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { FADE_MS } from '../src/ui/fadeTiming';
 import { launchBrowser, sim, webUrl } from './browser';
 import { barMessage, loginButton } from './loginPage';
 
@@ -62,15 +63,24 @@ const computedFade = (page: Page, selector: string) =>
 
 // The view around the identifier field, the page's first input.
 const FIELD = 'div:has(> input)';
+const BAR = '[role="alert"]';
+// How long a bar message stays between its fades.
+const BAR_MS = 4_000;
 
-/** Waits until an animation on the element has run to its end. */
-const ended = (page: Page, selector: string) =>
-  page.waitForFunction((selector) => {
-    const node = document.querySelector(selector);
-    const records = (window as unknown as { __animations: { type: string; target: Element }[] })
-      .__animations;
-    return records.some((seen) => seen.type === 'animationend' && seen.target === node);
-  }, selector);
+/** Waits until `times` animations on the element have run to their end. */
+const ended = (page: Page, selector: string, times = 1) =>
+  page.waitForFunction(
+    (want) => {
+      const node = document.querySelector(want.selector);
+      const records = (window as unknown as { __animations: { type: string; target: Element }[] })
+        .__animations;
+      return (
+        records.filter((seen) => seen.type === 'animationend' && seen.target === node).length >=
+        want.times
+      );
+    },
+    { selector, times },
+  );
 
 let browser: Browser;
 
@@ -162,9 +172,23 @@ describe('the login page fades', () => {
       opacity: '1',
     });
 
+    // The bar's timers are stepped by hand: it goes by a timer the moment its fade-out ends, and
+    // an element gone by then gets no animationend. The fades themselves run in real time.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await loginButton(page).click();
     await barMessage(page);
-    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10_000 });
+    const barEvents = async () =>
+      (await animations(page)).filter((seen) => seen.on === 'bar').map((seen) => seen.type);
+    await ended(page, BAR);
+    // Stays its four seconds: no fade-out until the last of them has passed.
+    await page.clock.runFor(FADE_MS + BAR_MS - 1);
+    await page.waitForTimeout(FADE_MS * 2);
+    expect(await barEvents()).toEqual(['animationstart', 'animationend']);
+    await page.clock.runFor(1);
+    await ended(page, BAR, 2);
+    await page.clock.runFor(FADE_MS);
+    await page.getByRole('alert').waitFor({ state: 'detached' });
     const bar = (await animations(page)).filter((seen) => seen.on === 'bar');
     // In, then out under another name, each to its end.
     expect(bar.map((seen) => seen.type)).toEqual([
