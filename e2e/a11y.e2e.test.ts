@@ -297,6 +297,86 @@ describe('axe-core', () => {
   });
 });
 
+describe('axe-core, further views', () => {
+  it('finds none on the Account segment, a day of classes, the course sheet from the calendar and the planner in use', async () => {
+    const page = await openSignedIn();
+    await page.getByRole('main').getByRole('button', { name: COURSE_CARD }).first().waitFor();
+
+    await tab(page, 'Profile').click();
+    await page.getByRole('tab', { name: 'Account', exact: true }).filter({ visible: true }).click();
+    await expectBlockingFree(page, 'Profile, Account');
+
+    await tab(page, 'Calendar').click();
+    const grid = page.getByRole('grid');
+    await grid.waitFor();
+    // A day with marks, turning back a month at a time until one is on the page.
+    const marked = grid.getByRole('button', { name: /, (present|absent|duty leave|other leave)/ });
+    for (let turns = 0; turns < 24 && (await marked.count()) === 0; turns += 1) {
+      await grid.locator('[tabindex="0"]').focus();
+      await page.keyboard.press('PageUp');
+      await page.waitForTimeout(300);
+    }
+    await marked.first().click();
+    const row = page
+      .getByRole('main')
+      .getByRole('button', { name: /Hour, / })
+      .first();
+    await row.waitFor();
+    await expectBlockingFree(page, 'Calendar, a day of classes');
+    await row.click();
+    await page.getByRole('dialog').waitFor();
+    await expectBlockingFree(page, 'course sheet from the calendar');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await tab(page, 'Home').click();
+    await page.getByRole('main').getByRole('button', { name: COURSE_CARD }).first().click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('button', { name: 'Skip one class more' }).click();
+    await sheet.getByRole('button', { name: 'Attend one class more' }).click();
+    await expectBlockingFree(page, 'course sheet, planning');
+  });
+
+  it('finds none where loads fail: the refused login, and each tab that could not load', async () => {
+    const { page, context } = await openApp(browser);
+    contexts.push(context);
+    await signIn(page, 'demo.student', 'not-the-password');
+    await page.getByRole('alert').waitFor();
+    await expectBlockingFree(page, 'login, refused');
+
+    await sim().setFaults(
+      [
+        'GET /institutionuser/courses/withusers',
+        'POST /attendancereports/student/detailed',
+        'GET /user/notifications',
+        'GET /rest/v1/notification',
+        'POST /functions/v1/fetch-tracking-data',
+      ].map((route) => ({ route, fault: { kind: 'status', status: 500 } })),
+    );
+    await signIn(page);
+    expect(await shellTabs(page)).toBe(5);
+    const tryAgain = page.getByRole('button', { name: 'Try Again' }).filter({ visible: true });
+    for (const name of ['Home', 'Alerts', 'Tracking', 'Calendar']) {
+      await tab(page, name).click();
+      await tryAgain.first().waitFor();
+      await expectBlockingFree(page, `${name}, failed`);
+    }
+  });
+
+  it('finds none on cards without attendance data', async () => {
+    await sim().setFaults([
+      { route: 'POST /attendancereports/student/detailed', fault: { kind: 'malformed' } },
+    ]);
+    const page = await openSignedIn();
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: /No attendance data/ })
+      .first()
+      .waitFor();
+    await expectBlockingFree(page, 'Home, no attendance data');
+  });
+});
+
 const shift = (day: Date, days: number) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 

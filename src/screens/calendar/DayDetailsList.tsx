@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCourseSheetOpener, type OpenCourseSheet } from '../../context/TermCalendar';
 import type { CalendarEvent } from '../../models/CalendarEvent';
 import { titleCase } from '../../models/titleCase';
 import { colorAtPercent, colorForCode, cssColor } from '../../state/calendarPalette';
+import { CoverButton } from '../../ui/CoverButton';
 import { manrope } from '../../ui/theme';
 import { CALENDAR_COLORS as C } from './calendarColors';
 import { formatDayHeading } from './formatDayHeading';
@@ -11,6 +12,7 @@ import { sessionLabel } from '../../models/sessionLabel';
 
 export const NO_EVENTS_TEXT = 'There are no classes or events\n scheduled for this date.';
 const LIST_HEIGHT = 300;
+const web = Platform.OS === 'web';
 
 type Props = { day: Date; events: readonly CalendarEvent[] };
 
@@ -71,13 +73,24 @@ function EventRow({ event, openCourse }: RowProps) {
       </View>
     );
   }
+  const label = `${title}, ${hour}, ${event.statusName}`;
+  const open = () => openCourse({ id: event.courseId, name: event.courseName });
+  if (web) {
+    // The row's button lies over it: the texts it draws are not its name.
+    return (
+      <View testID="day-event" style={look}>
+        {content}
+        <CoverButton label={label} hint="Opens the course" onPress={open} radius={12} />
+      </View>
+    );
+  }
   return (
     <Pressable
       testID="day-event"
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${hour}, ${event.statusName}`}
+      accessibilityLabel={label}
       accessibilityHint="Opens the course"
-      onPress={() => openCourse({ id: event.courseId, name: event.courseName })}
+      onPress={open}
       style={({ pressed }) => [look, pressed && styles.pressed]}
     >
       {content}

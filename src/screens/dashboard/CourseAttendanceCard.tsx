@@ -2,6 +2,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CoverButton } from '../../ui/CoverButton';
 import { manrope } from '../../ui/theme';
 import type { Course } from '../../models/Course';
 import type { CourseAttendance } from '../../models/CourseAttendance';
@@ -47,18 +48,9 @@ export function cardLabel(
   return `${name}, ${attendance.percentage.toFixed(1)}%, ${advice}`;
 }
 
-// On the web the card's button is a layer over the card with no text of its own: its name (the
-// course, percentage and advice) differs from the text drawn on the card, and a button's name must
-// hold all the text inside it. The phones' screen readers group the card under the same name.
+// On the web the card's button is laid over it (see CoverButton); the phones' screen readers
+// group the card under the same name.
 const web = Platform.OS === 'web';
-
-// The browser's focus ring, drawn inside the card's clipped corners (a web style).
-const focusRing = {
-  outlineStyle: 'solid',
-  outlineWidth: 2,
-  outlineColor: C.white,
-  outlineOffset: -2,
-} as object;
 
 /** One course of the semester: its counts, percentage and advice, or the no-data notice. */
 export function CourseAttendanceCard({ course, attendance, target, term, onPress }: Props) {
@@ -89,12 +81,11 @@ export function CourseAttendanceCard({ course, attendance, target, term, onPress
     return (
       <View style={styles.card} testID="course-card">
         {content}
-        <Pressable
-          style={(state) => [styles.cover, (state as { focused?: boolean }).focused && focusRing]}
+        <CoverButton
+          label={label}
+          hint={hint}
           onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityHint={hint}
+          radius={16}
           testID="course-card-button"
         />
       </View>
@@ -177,8 +168,6 @@ const styles = StyleSheet.create({
     backgroundColor: C.cardFrame,
     overflow: 'hidden',
   },
-  // Drawn over the whole card; the card clips its corners, so the focus ring lies inside.
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: C.blue,
+    backgroundColor: C.retryFill,
     shadowColor: '#000000',
     shadowOpacity: 0.4,
     shadowRadius: 3,

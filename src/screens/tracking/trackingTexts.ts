@@ -14,6 +14,8 @@ export const TRACKING_TEXT = {
 export const TRACKING_COLORS = {
   page: '#000000',
   blue: '#2196F3',
+  // White text on the blue falls short of 4.5:1: the retry button fills with this darker shade.
+  retryFill: '#1976D2',
   blueFill: '#2196F31A',
   blueRing: '#2196F34D',
   red: '#F44336',
