@@ -2,7 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SECOND_STUDENT_CREDENTIALS } from '../sim/demoStudent';
 import { launchBrowser, openApp, sim, webUrl } from './browser';
-import { accountMenu, loginButton, shellTabs, signIn } from './loginPage';
+import { loginButton, shellTabs, signIn } from './loginPage';
+import { signOut, visibleCards } from './signedIn';
 import { ERP_TIME_LIMIT_MS } from './waits';
 
 const COURSES_ROUTE = 'GET /institutionuser/courses/withusers';
@@ -11,17 +12,10 @@ const RECORD_REFRESH_ROUTE = 'POST /functions/v1/fetch-user-data';
 /** Slow, yet answered inside the app's time limit: the answer lands. */
 const SLOW_MS = ERP_TIME_LIMIT_MS - 2_000;
 
-const visibleCards = (page: Page) => page.locator('[data-testid="course-card"]:visible');
 const freshnessLine = (page: Page) => page.locator('[data-testid="freshness-line"]:visible');
 const noCourses = (page: Page) =>
   page.getByText("Couldn't load your courses").filter({ visible: true });
 const recordRefreshes = async () => (await sim().requests({ route: RECORD_REFRESH_ROUTE })).length;
-
-async function signOut(page: Page): Promise<void> {
-  await accountMenu(page).filter({ visible: true }).click();
-  await page.getByText('Log Out').click();
-  await loginButton(page).waitFor({ state: 'visible' });
-}
 
 let browser: Browser;
 

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, sim, webUrl } from './browser';
-import { accountMenu, loginButton, shellTabs, signIn } from './loginPage';
+import { accountMenu, loginButton, signIn } from './loginPage';
+import { openSignedIn, selectedTab } from './signedIn';
 
 const TABS = [
   ['Home', '/home'],
@@ -15,14 +16,6 @@ type Label = (typeof TABS)[number][0];
 
 const pathOf = (label: Label) => TABS.find(([name]) => name === label)![1];
 
-/** The tab the bar draws as selected (a white icon); Alerts' name may carry its unread count. */
-async function selectedTab(page: Page): Promise<string> {
-  const tab = page.locator('[role="tab"]:has(svg[stroke="#FFFFFF"])');
-  await tab.waitFor({ state: 'visible' });
-  const name = (await tab.getAttribute('aria-label')) ?? '';
-  return name.replace(/, \d+ unread$/, '');
-}
-
 const pathname = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 /** Waits until the page shows `label` at its address. */
@@ -34,13 +27,6 @@ async function expectTab(page: Page, label: Label): Promise<void> {
 const openTab = (page: Page, label: Label) =>
   page.getByRole('tab', { name: new RegExp(`^${label}`) }).click();
 
-async function signedIn(browser: Browser) {
-  const app = await openApp(browser);
-  await signIn(app.page);
-  await shellTabs(app.page);
-  return app;
-}
-
 let browser: Browser;
 
 beforeAll(async () => {
@@ -51,7 +37,7 @@ beforeEach(() => sim().reset());
 
 describe('tab addresses', () => {
   it.each(TABS)('%s: its address %s opens it while signed in', async (label, path) => {
-    const { page, context, errors } = await signedIn(browser);
+    const { page, context, errors } = await openSignedIn(browser);
     await page.goto(new URL(path, page.url()).href);
     await expectTab(page, label);
     expect(await accountMenu(page).first().isVisible()).toBe(true);
@@ -60,7 +46,7 @@ describe('tab addresses', () => {
   });
 
   it('switching tabs changes the address; Back walks back through the tabs, then leaves', async () => {
-    const { page, context, errors } = await signedIn(browser);
+    const { page, context, errors } = await openSignedIn(browser);
     await expectTab(page, 'Home');
     const visited: Label[] = ['Alerts', 'Calendar', 'Home', 'Profile'];
     for (const label of visited) {
@@ -86,7 +72,7 @@ describe('tab addresses', () => {
   });
 
   it('a tab switch keeps the pages: no page asks again for what it has', async () => {
-    const { page, context } = await signedIn(browser);
+    const { page, context } = await openSignedIn(browser);
     await openTab(page, 'Profile');
     await expectTab(page, 'Profile');
     const before = (await sim().requests({ route: 'GET /myprofile' })).length;
@@ -99,7 +85,7 @@ describe('tab addresses', () => {
   });
 
   it('a reload keeps the tab shown', async () => {
-    const { page, context } = await signedIn(browser);
+    const { page, context } = await openSignedIn(browser);
     await openTab(page, 'Tracking');
     await expectTab(page, 'Tracking');
     await page.reload();
@@ -108,7 +94,7 @@ describe('tab addresses', () => {
   });
 
   it('an unknown address of the shell opens Home at its own address', async () => {
-    const { page, context } = await signedIn(browser);
+    const { page, context } = await openSignedIn(browser);
     await page.goto(new URL('/home/nowhere', page.url()).href);
     await expectTab(page, 'Home');
     await context.close();

@@ -1,11 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { DemoSnapshot } from '../sim/control';
 import { titleCase } from '../src/models/titleCase';
 import { formatDayHeading, MONTH_NAMES } from '../src/screens/calendar/formatDayHeading';
 import { sessionLabel } from '../src/models/sessionLabel';
-import { launchBrowser, sim, webUrl } from './browser';
-import { shellTabs, signIn } from './loginPage';
+import { launchBrowser, sim } from './browser';
+import { openCalendar } from './signedIn';
 
 type Report = DemoSnapshot['semesters']['even']['report'];
 
@@ -73,42 +73,6 @@ async function shownRows(page: Page): Promise<string[][]> {
 
 const heading = (page: Page) => visible(page).details.getByRole('heading').innerText();
 
-type Opened = { context: BrowserContext; page: Page; errors: string[] };
-
-/**
- * The app signed in on its Calendar tab, its clock starting at 10:00 on `today` and its year
- * set to the demo's, so the even semester's report is the one the calendar shows.
- */
-async function openCalendar(
-  demo: DemoSnapshot,
-  today: Date,
-  options: { width?: number; touch?: boolean } = {},
-): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: { width: options.width ?? 412, height: 860 },
-    hasTouch: options.touch ?? false,
-    timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.install({
-    time: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10),
-  });
-  await page.addInitScript((year) => {
-    if (!localStorage.getItem('selected_year')) {
-      localStorage.setItem('selected_year', JSON.stringify(year));
-      localStorage.setItem('selected_semester', JSON.stringify('even'));
-    }
-  }, demo.academicYear.label);
-  await page.goto(webUrl());
-  await signIn(page);
-  expect(await shellTabs(page)).toBe(5);
-  await page.getByRole('tab', { name: 'Calendar' }).click();
-  await visible(page).monthView.waitFor();
-  return { context, page, errors };
-}
-
 /** The term's last day with sessions to list: the calendar's "today" for these tests. */
 function lastTeachingDay(report: Report): Date {
   const keys = Object.keys(report.studentAttendanceData).filter(
@@ -130,7 +94,7 @@ describe('the calendar', () => {
     const demo = await sim().demo();
     const { report } = demo.semesters.even;
     const today = lastTeachingDay(report);
-    const { page, context, errors } = await openCalendar(demo, today);
+    const { page, context, errors } = await openCalendar(browser, demo, today);
     const rows = expectedRows(report, keyOfDay(today));
     await visible(page)
       .rows.nth(rows.length - 1)
@@ -150,7 +114,7 @@ describe('the calendar', () => {
     const demo = await sim().demo();
     const { report } = demo.semesters.even;
     const today = lastTeachingDay(report);
-    const { page, context, errors } = await openCalendar(demo, today);
+    const { page, context, errors } = await openCalendar(browser, demo, today);
     const keys = Object.keys(report.studentAttendanceData);
     // The first marked day of today's month that is not today.
     const tapped = keys
@@ -181,7 +145,7 @@ describe('the calendar', () => {
     const demo = await sim().demo();
     const { report } = demo.semesters.even;
     const today = lastTeachingDay(report);
-    const { page, context, errors } = await openCalendar(demo, today);
+    const { page, context, errors } = await openCalendar(browser, demo, today);
     await visible(page)
       .day(dayName(report, today, true))
       .focus();
@@ -215,7 +179,7 @@ describe('the calendar', () => {
     const demo = await sim().demo();
     const { report } = demo.semesters.even;
     const today = lastTeachingDay(report);
-    const { page, context, errors } = await openCalendar(demo, today, { touch });
+    const { page, context, errors } = await openCalendar(browser, demo, today, { touch });
     const width = (await visible(page).monthView.boundingBox())!.width;
     const drag = swiper(page, touch);
 

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { DemoSnapshot } from '../sim/control';
 import { dayKeyOfDate } from '../src/models/dayKey';
@@ -13,8 +13,8 @@ import { legendEntries } from '../src/screens/calendar/legendEntries';
 import { buildCalendarReport } from '../src/services/calendarReport';
 import { buildCalendarEvents, dayStatusOf } from '../src/state/calendarEvents';
 import { offlineText } from '../src/screens/dashboard/freshnessText';
-import { launchBrowser, sim, webUrl } from './browser';
-import { shellTabs, signIn } from './loginPage';
+import { launchBrowser, sim } from './browser';
+import { openCalendar } from './signedIn';
 
 const REPORT_ROUTE = 'POST /attendancereports/student/detailed';
 
@@ -46,34 +46,6 @@ const visible = (page: Page) => ({
   day: (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }),
 });
 
-type Opened = { context: BrowserContext; page: Page; errors: string[] };
-
-/** Signed in on the Calendar tab with the clock on `today` and the demo's term chosen. */
-async function openCalendar(demo: DemoSnapshot, today: Date): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.install({
-    time: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10),
-  });
-  await page.addInitScript((year) => {
-    if (!localStorage.getItem('selected_year')) {
-      localStorage.setItem('selected_year', JSON.stringify(year));
-      localStorage.setItem('selected_semester', JSON.stringify('even'));
-    }
-  }, demo.academicYear.label);
-  await page.goto(webUrl());
-  await signIn(page);
-  expect(await shellTabs(page)).toBe(5);
-  await page.getByRole('tab', { name: 'Calendar' }).click();
-  await visible(page).monthView.waitFor();
-  return { context, page, errors };
-}
-
 const backgroundOf = (page: Page, selector: string) =>
   page.locator(selector).evaluate((node) => getComputedStyle(node).backgroundColor);
 
@@ -90,7 +62,7 @@ describe('the calendar while it loads and when it fails', () => {
     const demo = await sim().demo();
     const { today, name } = markedToday(demo.semesters.even.report);
     await sim().setFaults([{ route: REPORT_ROUTE, fault: { kind: 'slow', ms: 4000 } }]);
-    const { page, context, errors } = await openCalendar(demo, today);
+    const { page, context, errors } = await openCalendar(browser, demo, today);
     await visible(page).spinner.waitFor();
     // The spinner sits over the days, not above or below them.
     const month = (await visible(page).monthView.boundingBox())!;
@@ -108,7 +80,7 @@ describe('the calendar while it loads and when it fails', () => {
     const demo = await sim().demo();
     const { today, name } = markedToday(demo.semesters.even.report);
     await sim().setFaults([{ route: REPORT_ROUTE, fault: { kind: 'status', status: 500 } }]);
-    const { page, context, errors } = await openCalendar(demo, today);
+    const { page, context, errors } = await openCalendar(browser, demo, today);
     await visible(page).failed.waitFor();
     expect(await visible(page).spinner.count()).toBe(0);
     expect(await visible(page).day(name).count()).toBe(0);
@@ -128,7 +100,7 @@ describe('the calendar while it loads and when it fails', () => {
   it('shows the last classes with the Offline line when the ERP fails after a reload', async () => {
     const demo = await sim().demo();
     const { today, name } = markedToday(demo.semesters.even.report);
-    const { page, context, errors } = await openCalendar(demo, today);
+    const { page, context, errors } = await openCalendar(browser, demo, today);
     await visible(page).day(name).waitFor();
     // Let the answer be written down before the page goes.
     await page.waitForTimeout(300);
@@ -151,7 +123,7 @@ describe('the calendar while it loads and when it fails', () => {
   it('fetches the term again from the Refresh classes button', async () => {
     const demo = await sim().demo();
     const { today, name } = markedToday(demo.semesters.even.report);
-    const { page, context, errors } = await openCalendar(demo, today);
+    const { page, context, errors } = await openCalendar(browser, demo, today);
     await visible(page).day(name).waitFor();
     await sim().clearRequests();
     await sim().setFaults([{ route: REPORT_ROUTE, fault: { kind: 'slow', ms: 1500 } }]);
@@ -170,7 +142,7 @@ describe('the calendar legend and format control', () => {
   it('lists every look under the month, with the colours its days are drawn in', async () => {
     const demo = await sim().demo();
     const { today, name } = markedToday(demo.semesters.even.report);
-    const { page, context, errors } = await openCalendar(demo, today);
+    const { page, context, errors } = await openCalendar(browser, demo, today);
     await visible(page).day(name).waitFor();
     const month = (await visible(page).monthView.boundingBox())!;
     const legend = (await visible(page).legend.boundingBox())!;
@@ -201,7 +173,7 @@ describe('the calendar legend and format control', () => {
   it('chooses the format by click and by arrow keys, the choice checked', async () => {
     const demo = await sim().demo();
     const { today, name } = markedToday(demo.semesters.even.report);
-    const { page, context, errors } = await openCalendar(demo, today);
+    const { page, context, errors } = await openCalendar(browser, demo, today);
     await visible(page).day(name).waitFor();
     const days = () => visible(page).monthView.getByRole('button').count();
     expect(await visible(page).radio('Month').getAttribute('aria-checked')).toBe('true');

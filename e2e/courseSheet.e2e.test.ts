@@ -1,18 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import type { DemoSnapshot } from '../sim/control';
 import { sessionLabel } from '../src/models/sessionLabel';
 import { titleCase } from '../src/models/titleCase';
 import { reportDayKey } from '../src/services/attendanceSummary';
 import { shortDayText } from '../src/state/missedClasses';
-import { launchBrowser, openApp, sim } from './browser';
-import { shellTabs, signIn } from './loginPage';
+import { launchBrowser, sim } from './browser';
+import { openDashboard, visibleCards } from './signedIn';
 
 const PRESENT = 110;
 const ABSENT = 111;
 const NO_MISSED = 'No classes missed this term';
-
-const visibleCards = (page: Page) => page.locator('[data-testid="course-card"]:visible');
 
 type Row = { day: number; hour: number; text: string; absent: boolean };
 
@@ -55,12 +53,7 @@ describe('the course sheet', () => {
     expect(expected.some((rows) => rows[0] !== NO_MISSED && rows.length > 1)).toBe(true);
     expect(expected.some((rows) => rows.length === 1 && rows[0] === NO_MISSED)).toBe(true);
 
-    const { page, errors } = await openApp(browser, '/', 412);
-    await signIn(page);
-    expect(await shellTabs(page)).toBe(5);
-    await visibleCards(page)
-      .nth(expected.length - 1)
-      .waitFor({ state: 'visible' });
+    const { page, errors } = await openDashboard(browser, expected.length);
 
     const { courses } = demo.semesters.even;
     for (const [index, rows] of expected.entries()) {

@@ -6,8 +6,8 @@ import { titleCase } from '../src/models/titleCase';
 import { reportDayKey } from '../src/services/attendanceSummary';
 import { lastMarkedText } from '../src/screens/dashboard/lastMarkedText';
 import { otherMarksText } from '../src/screens/dashboard/overallText';
-import { launchBrowser, openApp, sim } from './browser';
-import { shellTabs, signIn } from './loginPage';
+import { launchBrowser, sim } from './browser';
+import { openDashboard, visibleCards } from './signedIn';
 
 const PRESENT = 110;
 const ABSENT = 111;
@@ -15,8 +15,6 @@ const TARGET = 75;
 
 type Semester = keyof DemoSnapshot['semesters'];
 
-// All five tabs are mounted; only the shown one is visible.
-const visibleCards = (page: Page) => page.locator('[data-testid="course-card"]:visible');
 const semesterBox = (page: Page) =>
   page.getByRole('combobox', { name: 'Semester' }).filter({ visible: true });
 
@@ -65,18 +63,6 @@ async function shownCards(page: Page): Promise<string[][]> {
       .map((line) => line.trim())
       .filter(Boolean),
   );
-}
-
-/** Signs the demo student in and waits for the dashboard to settle on `count` cards. */
-async function openDashboard(browser: Browser, count: number, width?: number) {
-  const app = await openApp(browser, '/', width);
-  await signIn(app.page);
-  expect(await shellTabs(app.page)).toBe(5);
-  if (count > 0)
-    await visibleCards(app.page)
-      .nth(count - 1)
-      .waitFor({ state: 'visible' });
-  return app;
 }
 
 let browser: Browser;
@@ -189,11 +175,9 @@ describe('the dashboard', () => {
     [800, 2],
   ])('at %i pixels wide lays the cards out in %i column(s)', async (width, columns) => {
     const demo = await sim().demo();
-    const { page, context } = await openDashboard(
-      browser,
-      demo.semesters.even.courses.length,
+    const { page, context } = await openDashboard(browser, demo.semesters.even.courses.length, {
       width,
-    );
+    });
     const boxes = await visibleCards(page).evaluateAll((nodes) =>
       nodes.map((node) => node.getBoundingClientRect().top),
     );

@@ -14,6 +14,7 @@ import {
   passwordField,
   signIn,
 } from './loginPage';
+import { signOut } from './signedIn';
 
 // Everything the page can read back from its storage, as text; bytes are decoded as latin1.
 // A string, so that the test's own transpilation does not rewrite it before the browser runs it.
@@ -177,9 +178,7 @@ describe('the session', () => {
     const { page, context } = await openApp(browser);
     await signIn(page);
     expect(await shellTabs(page)).toBe(5);
-    await accountMenu(page).first().click();
-    await page.getByRole('menuitem', { name: 'Log Out' }).click();
-    await loginButton(page).waitFor({ state: 'visible' });
+    await signOut(page);
     // Sign-in and sign-out replace the history entry: Back leaves the app instead of
     // returning to the tabs, and Forward comes back to the login screen.
     await page.goBack();
@@ -198,9 +197,7 @@ describe('the session', () => {
       await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
       await page.waitForURL((url) => url.pathname !== '/home');
     }
-    await accountMenu(page).first().click();
-    await page.getByRole('menuitem', { name: 'Log Out' }).click();
-    await loginButton(page).waitFor({ state: 'visible' });
+    await signOut(page);
     await page.locator('[role="tablist"]').waitFor({ state: 'detached' });
     // Notes whether anything of the shell is drawn from here on, however briefly.
     await page.evaluate(() => {

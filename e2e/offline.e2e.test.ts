@@ -2,12 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SECOND_STUDENT_CREDENTIALS } from '../sim/demoStudent';
 import { launchBrowser, openApp, sim } from './browser';
-import { accountMenu, loginButton, shellTabs, signIn } from './loginPage';
+import { shellTabs, signIn } from './loginPage';
+import { signOut, visibleCards } from './signedIn';
 
 const COURSES_ROUTE = 'GET /institutionuser/courses/withusers';
 const REPORT_ROUTE = 'POST /attendancereports/student/detailed';
 
-const visibleCards = (page: Page) => page.locator('[data-testid="course-card"]:visible');
 const freshnessLine = (page: Page) => page.locator('[data-testid="freshness-line"]:visible');
 
 async function cardTexts(page: Page, count: number): Promise<string[]> {
@@ -83,12 +83,6 @@ const cachedRecords = (page: Page) => page.evaluate<number>(CACHED_RECORDS);
 async function picture(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SCREENSHOTS;
   if (folder) await page.screenshot({ path: `${folder}/${name}.png`, fullPage: false });
-}
-
-async function signOut(page: Page): Promise<void> {
-  await accountMenu(page).filter({ visible: true }).click();
-  await page.getByText('Log Out').click();
-  await loginButton(page).waitFor({ state: 'visible' });
 }
 
 let browser: Browser;

@@ -9,12 +9,12 @@ import { staticHandler } from '../scripts/staticServer';
 import { startSimulator, type RunningSim } from '../sim/server';
 import { exportWeb, SERVICE_WORKER_FILE, writeEnvFile } from '../scripts/webExport';
 import { launchBrowser, openApp, sim, webUrl } from './browser';
-import { accountMenu, barMessage, loginButton, shellTabs, signIn } from './loginPage';
+import { barMessage, loginButton, shellTabs, signIn } from './loginPage';
+import { signOut, visibleCards } from './signedIn';
 
 const E2E_DIR = process.env.E2E_DIR ?? '.e2e';
 const OFFLINE_LINE = /^Offline — showing attendance from \d\d:\d\d, \d{1,2} [A-Z][a-z]{2}$/;
 
-const visibleCards = (page: Page) => page.locator('[data-testid="course-card"]:visible');
 const freshnessLine = (page: Page) => page.locator('[data-testid="freshness-line"]:visible');
 const updateBar = (page: Page) => page.getByRole('region', { name: 'App update' });
 
@@ -64,12 +64,6 @@ const CONTRASTS = new Function(
 ) as (bar: Element) => number[];
 
 const barContrasts = (page: Page) => updateBar(page).evaluate(CONTRASTS);
-
-async function signOut(page: Page): Promise<void> {
-  await accountMenu(page).filter({ visible: true }).click();
-  await page.getByRole('menuitem', { name: 'Log Out' }).click();
-  await loginButton(page).waitFor({ state: 'visible' });
-}
 
 let browser: Browser;
 

@@ -3,16 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import type { DemoSnapshot } from '../sim/control';
 import { titleCase } from '../src/models/titleCase';
 import { isUnread } from '../src/screens/notifications/notificationText';
-import { launchBrowser, openApp, sim } from './browser';
-import { shellTabs, signIn } from './loginPage';
+import { launchBrowser, sim } from './browser';
+import { openDashboard } from './signedIn';
 import { ONE_POLL_MS } from './waits';
 
 const PRESENT = 110;
 const ABSENT = 111;
 const TARGET = 75;
 
-// All five tabs are mounted; only the shown one is visible.
-const visibleCards = (page: Page) => page.locator('[data-testid="course-card"]:visible');
 const overallLine = (page: Page) => page.locator('[data-testid="overall-line"]:visible');
 const alertsTab = (page: Page) => page.getByRole('tab', { name: /^Alerts/ });
 
@@ -37,17 +35,6 @@ function countedCourses(demo: DemoSnapshot): Counted[] {
   });
 }
 
-async function openDashboard(browser: Browser, count: number, height?: number) {
-  const app = await openApp(browser, '/');
-  if (height) await app.page.setViewportSize({ width: 412, height });
-  await signIn(app.page);
-  expect(await shellTabs(app.page)).toBe(5);
-  await visibleCards(app.page)
-    .nth(count - 1)
-    .waitFor({ state: 'visible' });
-  return app;
-}
-
 let browser: Browser;
 
 beforeAll(async () => {
@@ -70,7 +57,7 @@ describe('the overall line', () => {
     const { page, context, errors } = await openDashboard(
       browser,
       demo.semesters.even.courses.length,
-      560,
+      { height: 560 },
     );
     const standing = `${below.length} of ${counted.length} courses below ${TARGET}%`;
     expect((await overallLine(page).innerText()).replace(/\s+/g, ' ').trim()).toBe(

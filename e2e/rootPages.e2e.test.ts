@@ -1,24 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, sim, webUrl } from './browser';
-import { accountMenu, loginButton, shellTabs, signIn } from './loginPage';
+import { launchBrowser, sim, webUrl } from './browser';
+import { loginButton, shellTabs, signIn } from './loginPage';
+import { openSignedIn, selectedTab, signOut } from './signedIn';
 
 // The pages the web's root shows across sign-in, sign-out, Back and addresses typed in.
 
-/** The tab the bar draws as selected (a white icon); Alerts' name may carry its unread count. */
-async function selectedTab(page: Page): Promise<string> {
-  const tab = page.locator('[role="tab"]:has(svg[stroke="#FFFFFF"])');
-  await tab.waitFor({ state: 'visible' });
-  return ((await tab.getAttribute('aria-label')) ?? '').replace(/, \d+ unread$/, '');
-}
-
 const address = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-
-async function signOut(page: Page): Promise<void> {
-  await accountMenu(page).filter({ visible: true }).click();
-  await page.getByRole('menuitem', { name: 'Log Out' }).click();
-  await loginButton(page).waitFor({ state: 'visible' });
-}
 
 let browser: Browser;
 
@@ -33,9 +21,7 @@ it.each([
   ['/login', 'Home', '/home'],
   ['/', 'Home', '/home'],
 ])('signed in, %s opens %s at %s, not the login page', async (path, tab, shown) => {
-  const { page, context, errors } = await openApp(browser);
-  await signIn(page);
-  await shellTabs(page);
+  const { page, context, errors } = await openSignedIn(browser);
   await page.goto(new URL(path, webUrl()).href);
   await page.waitForURL((url) => url.pathname + url.search === shown);
   expect(await selectedTab(page)).toBe(tab);
@@ -45,9 +31,7 @@ it.each([
 });
 
 it('after sign-out from a tab, Back shows the plain login page and a new sign-in opens Home', async () => {
-  const { page, context, errors } = await openApp(browser);
-  await signIn(page);
-  await shellTabs(page);
+  const { page, context, errors } = await openSignedIn(browser);
   await page.getByRole('tab', { name: /^Alerts/ }).click();
   await page.waitForURL((url) => url.pathname === '/home/alerts');
   await signOut(page);

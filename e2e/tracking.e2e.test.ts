@@ -3,7 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { COMPANION_SITE_PATH } from '../sim/companionSite';
 import { groupThousands } from '../src/screens/tracking/groupThousands';
 import { launchBrowser, openApp, sim } from './browser';
-import { accountMenu, loginButton, shellTabs, signIn } from './loginPage';
+import { shellTabs, signIn } from './loginPage';
+import { signOut } from './signedIn';
 import { ONE_POLL_MS, POLL_PERIOD_MS } from './waits';
 
 const TRACKING_ROUTE = 'POST /functions/v1/fetch-tracking-data';
@@ -111,9 +112,7 @@ describe('the Tracking tab', () => {
     await page.waitForTimeout(ONE_POLL_MS);
     expect((await sim().requests({ route: TRACKING_ROUTE })).length).toBeGreaterThan(0);
 
-    await accountMenu(page).filter({ visible: true }).click();
-    await page.getByRole('menuitem', { name: 'Log Out' }).click();
-    await loginButton(page).waitFor({ state: 'visible' });
+    await signOut(page);
     // A fetch may still have been on its way when the shell went.
     await page.waitForTimeout(1_000);
     await sim().clearRequests();
