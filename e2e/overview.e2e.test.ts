@@ -77,7 +77,8 @@ describe('the overall line', () => {
     await page.getByRole('button', { name: standing }).filter({ visible: true }).click();
     await page.waitForFunction(
       (name) =>
-        Array.from(document.querySelectorAll('[data-testid="course-card"]')).some((node) => {
+        // The card's button lies over the whole card and carries its name.
+        Array.from(document.querySelectorAll('[data-testid="course-card-button"]')).some((node) => {
           const box = node.getBoundingClientRect();
           return (
             node.getAttribute('aria-label')?.startsWith(`${name}, `) &&
