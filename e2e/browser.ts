@@ -82,3 +82,33 @@ export async function openApp(browser: Browser, path = '/', width = 412): Promis
   await page.goto(webUrl() + path);
   return { context, page, errors };
 }
+
+type Opened = { context: BrowserContext; page: Page };
+
+/**
+ * Declares the file's browser and, for each test, a fresh profile that `open` makes (the app's
+ * page by default), closed after the test. Its `context` and `page` are the running test's.
+ */
+export function pagePerTest(open: (browser: Browser) => Promise<Opened> = (b) => openApp(b)): {
+  readonly context: BrowserContext;
+  readonly page: Page;
+} {
+  let browser: Browser;
+  let opened: Opened;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(async () => {
+    opened = await open(browser);
+  });
+  afterEach(() => opened.context.close());
+  return {
+    get context() {
+      return opened.context;
+    },
+    get page() {
+      return opened.page;
+    },
+  };
+}

@@ -1,31 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import { launchBrowser, openApp } from './browser';
+import { pagePerTest } from './browser';
 import { shellTabs, signIn } from './loginPage';
 
 // The web serves one file per picture whatever the screen: each is as sharp as a 3× phone
 // screen shows it at its largest use, and no larger.
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  ({ context, page } = await openApp(browser));
-});
-afterEach(() => context.close());
+const app = pagePerTest();
 
 /** Each picture file in view once loaded: its width and the widest it is shown. */
 async function shownPictures(): Promise<{ file: string; natural: number; widest: number }[]> {
-  await page.waitForFunction(() => {
+  await app.page.waitForFunction(() => {
     const shown = Array.from(document.images).filter((image) => image.getClientRects().length > 0);
     return shown.length > 0 && shown.every((image) => image.complete && image.naturalWidth > 0);
   });
-  return page.evaluate(() => {
+  return app.page.evaluate(() => {
     const files = new Map<string, { file: string; natural: number; widest: number }>();
     for (const image of Array.from(document.images)) {
       if (image.getClientRects().length === 0) continue;
@@ -54,10 +41,10 @@ it('draws the login logo from a file of three pixels per point of its width', as
 });
 
 it('draws the avatars of the header and the Profile card from one file sized for the larger', async () => {
-  await signIn(page);
-  await shellTabs(page);
-  await page.getByRole('tab', { name: /^Profile/ }).click();
-  await page.getByTestId('profile-card').locator('img').waitFor();
+  await signIn(app.page);
+  await shellTabs(app.page);
+  await app.page.getByRole('tab', { name: /^Profile/ }).click();
+  await app.page.getByTestId('profile-card').locator('img').waitFor();
   const pictures = await shownPictures();
   expect(pictures).toEqual([expect.objectContaining({ file: expect.stringMatching(/^cat\./) })]);
   expect(misfits(pictures)).toEqual([]);

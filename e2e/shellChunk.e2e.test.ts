@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { LOGIN_BUTTON, markingContext, markTime } from '../bench/pageClock';
-import { launchBrowser, sim, webUrl } from './browser';
+import { pagePerTest, sim, webUrl } from './browser';
 import { shellTabs, signIn } from './loginPage';
 
 // On the web the signed-in shell is a chunk of its own: the login page must not ask for it
@@ -11,24 +11,16 @@ import { shellTabs, signIn } from './loginPage';
 const SHELL_CHUNK = /\/HomeShellRoot-[0-9a-f]+\.js(\?[^/]*)?$/;
 const FAILURE_TEXT = "Couldn't load Skiplo. Check your connection.";
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
+const app = pagePerTest(async (browser) => {
   await sim().reset();
   // Notes from inside the page the frame that shows the login button. No service worker: its
   // own fetches of the chunk pass by the page's routes, and it would answer the page from them.
-  context = await markingContext(browser, [LOGIN_BUTTON], { serviceWorkers: 'block' });
-  page = await context.newPage();
+  const context = await markingContext(browser, [LOGIN_BUTTON], { serviceWorkers: 'block' });
+  return { context, page: await context.newPage() };
 });
-afterEach(() => context.close());
 
 it('asks for the shell only after the login page shows, then while it sits idle', async () => {
+  const { page } = app;
   await page.goto(webUrl());
   const shownAt = await markTime(page, LOGIN_BUTTON.name);
   // The browser lists a script once it has arrived.
@@ -49,6 +41,7 @@ it('asks for the shell only after the login page shows, then while it sits idle'
 });
 
 it('reaches the shell after sign-in when the first fetches of its chunk fail', async () => {
+  const { page } = app;
   let refused = 0;
   await page.route(SHELL_CHUNK, (route) => {
     if (refused < 2) {
@@ -88,6 +81,7 @@ async function waitForFetches(seen: string[], count: number) {
 }
 
 it('says the shell did not come when its fetches hang, and Try Again fetches it at once', async () => {
+  const { page } = app;
   const mode: { now: 'abort' | 'hang' | 'continue' } = { now: 'hang' };
   const seen = await interceptShell(page, mode);
   const errors: string[] = [];
@@ -117,6 +111,7 @@ it('says the shell did not come when its fetches hang, and Try Again fetches it 
 });
 
 it('says the shell did not come when its fetches fail, and keeps trying behind the message', async () => {
+  const { page } = app;
   const mode: { now: 'abort' | 'hang' | 'continue' } = { now: 'abort' };
   const seen = await interceptShell(page, mode);
   await page.goto(webUrl());
