@@ -11,7 +11,7 @@ import { deferred, summaryLoads } from '../dashboard/testing/dashboardFixture';
 import { offlineText } from '../dashboard/freshnessText';
 import { LOAD_FAILED_TEXT, TRY_AGAIN } from './calendarTexts';
 import { legendEntries } from './legendEntries';
-import { dayButton, erpReport, renderCalendar, swipe } from './testing/renderCalendar';
+import { dayButton, erpReport, fixClockAt, renderCalendar, swipe } from './testing/renderCalendar';
 
 const NOW = new Date(2025, 2, 19, 10, 30);
 const REPORT = erpReport({ 20250305: { 2: [301, 110] }, 20250306: { 1: [302, 111] } });
@@ -27,28 +27,7 @@ const days = () => within(screen.getByTestId('month-view')).getAllByRole('button
 const calendarLoads = (requests: Parameters<typeof summaryLoads>[0]) =>
   summaryLoads(requests, 'calendar');
 
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-});
-afterEach(() => jest.useRealTimers());
+fixClockAt(NOW);
 
 describe('CalendarScreen while loading and after a failure', () => {
   it('shows a spinner over the month until the report arrives, then the marks', async () => {

@@ -8,6 +8,7 @@ import {
   choose,
   dayButton,
   erpReport,
+  fixClockAt,
   heading,
   listedRows,
   openCalendarTab,
@@ -39,29 +40,7 @@ const headingText = () => heading().props.children as string;
 const numberColour = (name: string) =>
   StyleSheet.flatten(within(dayButton(name)).UNSAFE_getByType(Text).props.style).color;
 
-beforeEach(() => {
-  // Only the clock is fixed; timers run as usual for navigation and the network.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-});
-afterEach(() => jest.useRealTimers());
+fixClockAt(NOW);
 
 describe('CalendarScreen', () => {
   it('starts on today: its sessions under its heading, the month coloured by marks', async () => {

@@ -48,6 +48,35 @@ export async function renderCalendar(
   return { ...view, settings };
 }
 
+/**
+ * Fixes the clock at `now` for each test of the file; timers still run as usual, for navigation
+ * and the network.
+ */
+export function fixClockAt(now: Date) {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now,
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+}
+
 export async function openCalendarTab() {
   fireEvent.press(screen.getByRole('tab', { name: 'Calendar' }));
   await settleTabs();
