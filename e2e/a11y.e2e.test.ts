@@ -363,6 +363,18 @@ describe('axe-core, further views', () => {
     }
   });
 
+  it('finds none while the profile editor reports a save the ERP did not take', async () => {
+    await sim().setFaults([
+      { route: 'PUT /userprofiles/:id', fault: { kind: 'status', status: 500 } },
+    ]);
+    const page = await openSignedIn();
+    await tab(page, 'Profile').click();
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await page.locator('[data-testid="toast"]').getByText('Update Failed').waitFor();
+    await expectBlockingFree(page, 'profile editor, save refused');
+  });
+
   it('finds none on cards without attendance data', async () => {
     await sim().setFaults([
       { route: 'POST /attendancereports/student/detailed', fault: { kind: 'malformed' } },
