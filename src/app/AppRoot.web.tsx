@@ -4,12 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider } from '../context/AppContext';
 import { RootNavigationProvider, type RootNavigation } from '../context/RootNavigation';
+import { afterPaint } from '../platform/whenIdle';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { preloadHttpLibrary } from '../services/httpLibrary';
 import { SignOutProvider } from '../ui/signOut';
 import { SnackBarProvider } from '../ui/SnackBar';
 import { ToastProvider } from '../ui/Toast';
 import { COLORS } from '../ui/theme';
-import { HomeShellScreen } from './homeShellScreen';
+import { HomeShellScreen, preloadHomeShell } from './homeShellScreen';
 import { loginAddress, pageForAddress, pageForHistoryEntry, type RootPage } from './rootPages';
 import type { AppContext } from './startup';
 import { LOGIN_PATH, pathForTab } from './tabPaths';
@@ -55,6 +57,18 @@ export function AppRoot({ app }: { app: AppContext }) {
   useEffect(() => {
     if (page.name === 'login') showAddress(loginAddress(page));
   }, [page]);
+
+  const onLogin = page.name === 'login';
+  useEffect(() => {
+    if (!onLogin) return;
+    // Once the login page is on screen, not when it goes idle: a quick sign-in would otherwise
+    // wait for the HTTP library and the shell after the press. The library goes first, as the
+    // sign-in's own request needs it.
+    return afterPaint(() => {
+      preloadHttpLibrary();
+      preloadHomeShell();
+    });
+  }, [onLogin]);
 
   useEffect(() => {
     // While signed in the shell follows its own entries; signed out, every entry is the login page.
