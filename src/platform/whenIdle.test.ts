@@ -11,7 +11,9 @@ beforeEach(() => {
     frames.set(++next, callback);
     return next;
   };
-  globalThis.cancelAnimationFrame = (id) => void frames.delete(id);
+  globalThis.cancelAnimationFrame = (id) => {
+    if (id != null) frames.delete(id);
+  };
 });
 afterEach(() => jest.useRealTimers());
 
