@@ -1,11 +1,6 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser } from '../e2e/browser';
-import { serveStatic } from '../scripts/staticServer';
-import { SimControl } from '../sim/control';
 import { compared, type BenchResult } from './benchResult';
 import { hidePage, visibilityOf } from './pageVisibility';
-import { nextFeedAnswer, openAlerts } from './pollWatch';
+import { nextFeedAnswer, openAlerts, withAlertsRun } from './pollWatch';
 import type { WebBuilds } from './webBuilds';
 
 const HIDDEN_MS = 60_000;
@@ -18,17 +13,10 @@ const SHOWN_MS = 20_000;
  * included) and every request the page itself sent, its own files among them.
  */
 export async function runHiddenRequestsBench(builds: WebBuilds): Promise<BenchResult[]> {
-  const sim = new SimControl(builds.simUrl);
-  await sim.reset();
-  const { notifications } = await sim.demo();
-  const rows = notifications.erp.length + notifications.companion.length;
-  const app = await serveStatic(builds.appDir);
-  let browser: Browser | null = null;
-  try {
-    browser = await launchBrowser();
+  return withAlertsRun(builds, async ({ sim, browser, appUrl, rows }) => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
-    await openAlerts(page, app.url, rows);
+    await openAlerts(page, appUrl, rows);
     await nextFeedAnswer(page);
     let sent = 0;
     page.on('request', () => (sent += 1));
@@ -61,8 +49,5 @@ export async function runHiddenRequestsBench(builds: WebBuilds): Promise<BenchRe
         Math.max(shown.sim, shown.page) * scale,
       ),
     ];
-  } finally {
-    await browser?.close();
-    await app.close();
-  }
+  });
 }

@@ -3,11 +3,10 @@ import { join } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../scripts/staticServer';
-import { SimControl, type RequestRecord } from '../sim/control';
+import type { RequestRecord } from '../sim/control';
 import { compared, quartiles, type BenchResult } from './benchResult';
-import { nextFeedAnswer, openAlerts } from './pollWatch';
+import { nextFeedAnswer, openAlerts, withAlertsRun } from './pollWatch';
 import { WORK_DIR, type WebBuilds } from './webBuilds';
 
 const PERIOD_MS = 5_000;
@@ -131,16 +130,9 @@ const line = (cost: Cost) =>
  * is to the floor: the same requests sent by a blank page.
  */
 export async function runPollCostBench(builds: WebBuilds): Promise<BenchResult[]> {
-  const sim = new SimControl(builds.simUrl);
-  await sim.reset();
-  const { notifications } = await sim.demo();
-  const rows = notifications.erp.length + notifications.companion.length;
-  const app = await serveStatic(builds.appDir);
-  let browser: Browser | null = null;
-  try {
-    browser = await launchBrowser();
+  return withAlertsRun(builds, async ({ sim, browser, appUrl, rows }) => {
     const { context, page, cdp } = await measuredPage(browser);
-    await openAlerts(page, app.url, rows);
+    await openAlerts(page, appUrl, rows);
     // Let every tab's first load and one poll finish, then start mid-cycle.
     await nextFeedAnswer(page);
     await nextFeedAnswer(page);
@@ -169,8 +161,5 @@ export async function runPollCostBench(builds: WebBuilds): Promise<BenchResult[]
       compared('poll-cost', 'ms', cost.task, floor.task),
       compared('poll-cost-floor', 'ms', floor.task, FRAME_MS),
     ];
-  } finally {
-    await browser?.close();
-    await app.close();
-  }
+  });
 }

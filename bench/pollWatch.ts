@@ -1,6 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { launchBrowser } from '../e2e/browser';
 import { signIn } from '../e2e/loginPage';
+import { serveStatic } from '../scripts/staticServer';
+import { SimControl } from '../sim/control';
+import type { WebBuilds } from './webBuilds';
 
 const TIMEOUT_MS = 30_000;
 /** Long enough for a completed poll's work (compare, maybe render) to finish. */
@@ -27,4 +31,29 @@ export async function openAlerts(page: Page, url: string, rows: number): Promise
   await visibleRows(page)
     .nth(rows - 1)
     .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+}
+
+type AlertsRun = { sim: SimControl; browser: Browser; appUrl: string; rows: number };
+
+/**
+ * Runs `bench` on a reset simulator, with the app served and a browser of its own, both closed
+ * after it; `rows` is how many Alerts rows the demo's feed shows.
+ */
+export async function withAlertsRun<T>(
+  builds: WebBuilds,
+  bench: (run: AlertsRun) => Promise<T>,
+): Promise<T> {
+  const sim = new SimControl(builds.simUrl);
+  await sim.reset();
+  const { notifications } = await sim.demo();
+  const rows = notifications.erp.length + notifications.companion.length;
+  const app = await serveStatic(builds.appDir);
+  let browser: Browser | null = null;
+  try {
+    browser = await launchBrowser();
+    return await bench({ sim, browser, appUrl: app.url, rows });
+  } finally {
+    await browser?.close();
+    await app.close();
+  }
 }
