@@ -8,7 +8,7 @@ import { PieceLoader } from './homeShellLoader';
 
 // The signed-in shell (tabs, dashboard and the other pages, and the navigation that switches
 // them) is its own chunk on the web, so the login page does not wait for it. It is fetched
-// while the login page sits idle, and drawn without Suspense, whose throttled reveal would
+// once the login page is on screen, and drawn without Suspense, whose throttled reveal would
 // hold the dashboard back.
 
 /** How long the page stays plain black before it says the shell is not coming. */
