@@ -63,11 +63,12 @@ export function AppRoot({ app }: { app: AppContext }) {
     if (!onLogin) return;
     // Once the login page is on screen, not when it goes idle: a quick sign-in would otherwise
     // wait for the HTTP library and the shell after the press. The library goes first, as the
-    // sign-in's own request needs it.
+    // sign-in's own request needs it. The page's first frame may not hold the whole form yet,
+    // so this waits for one more.
     return afterPaint(() => {
       preloadHttpLibrary();
       preloadHomeShell();
-    });
+    }, 2);
   }, [onLogin]);
 
   useEffect(() => {

@@ -34,6 +34,17 @@ it('runs the task once the next frame is done, not before nor inside it', () => 
   expect(task).toHaveBeenCalledTimes(1);
 });
 
+it('waits for as many frames as asked', () => {
+  const task = jest.fn();
+  afterPaint(task, 2);
+  runFrame();
+  jest.runAllTimers();
+  expect(task).not.toHaveBeenCalled();
+  runFrame();
+  jest.runAllTimers();
+  expect(task).toHaveBeenCalledTimes(1);
+});
+
 it.each([
   ['before the frame', () => undefined],
   ['after the frame, before the task', runFrame],
