@@ -19,7 +19,7 @@ const app = pagePerTest(async (browser) => {
   return { context, page: await context.newPage() };
 });
 
-it('asks for the shell only after the login page shows, then while it sits idle', async () => {
+it('asks for the shell only after the login page shows, and once', async () => {
   const { page } = app;
   await page.goto(webUrl());
   const shownAt = await markTime(page, LOGIN_BUTTON.name);

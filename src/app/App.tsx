@@ -97,7 +97,8 @@ export function App({ deps = productionDeps }: { deps?: () => StartupDeps }) {
   const rootShown = phase.kind === 'ready' && fontsReady;
   useEffect(() => {
     if (!rootShown) return;
-    // Fetched while the first screen sits idle, so a sign-in finds them ready.
+    // Fetched when the first screen sits idle (the web's login page asks sooner, once it is
+    // painted), so a sign-in finds them ready; asking twice fetches once.
     return whenIdle(() => {
       preloadHomeShell();
       preloadHttpLibrary();
