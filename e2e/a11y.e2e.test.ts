@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { axeViolations, blocking, byImpact } from './axe';
 import { launchBrowser, openApp, sim } from './browser';
 import { accountMenu, loginButton, shellTabs, signIn } from './loginPage';
+import { MONTH_NAMES } from '../src/screens/calendar/formatDayHeading';
 
 const TABS = ['Home', 'Alerts', 'Tracking', 'Calendar', 'Profile'];
 // A course card's name ends with its advice.
@@ -392,27 +393,13 @@ describe('axe-core, further views', () => {
 const shift = (day: Date, days: number) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const monthLabel = (day: Date) => `${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+const monthLabel = (day: Date) => `${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`;
 
 /** The day whose button has focus, read from its name ("3 March 2025, present, today"). */
 async function dayOf(page: Page): Promise<Date> {
   const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
   const [d, month, year] = name.split(',')[0].split(' ');
-  const index = MONTHS.indexOf(month);
+  const index = (MONTH_NAMES as readonly string[]).indexOf(month);
   if (index < 0) throw new Error(`focus is not on a day: "${name}"`);
   return new Date(Number(year), index, Number(d));
 }

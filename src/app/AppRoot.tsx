@@ -8,12 +8,11 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useMemo } from 'react';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { AppContextProvider } from '../context/AppContext';
-import { RootNavigationProvider, type RootNavigation } from '../context/RootNavigation';
+import type { RootNavigation } from '../context/RootNavigation';
+import { AppProviders } from './AppProviders';
 import { HomeShellScreen } from './homeShellScreen';
 import {
   addressForState,
@@ -22,11 +21,7 @@ import {
   stateForAddress,
   type RootRoutes,
 } from './routes';
-import { SignOutProvider } from '../ui/signOut';
-import { SnackBarProvider } from '../ui/SnackBar';
-import { ToastProvider } from '../ui/Toast';
 import type { AppContext } from './startup';
-import { useSignOut } from './useSignOut';
 import { COLORS } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -50,10 +45,6 @@ function LoginRoute({ route }: NativeStackScreenProps<RootRoutes, 'login'>) {
   return <LoginScreen next={route.params?.next} />;
 }
 
-function SignOutScope({ children }: { children: ReactNode }) {
-  return <SignOutProvider value={useSignOut()}>{children}</SignOutProvider>;
-}
-
 /** The first screen is chosen once, from the token found at start; later moves are navigation. */
 export function AppRoot({ app }: { app: AppContext }) {
   const firstRoute: keyof RootRoutes = app.isLoggedIn ? 'home' : 'login';
@@ -67,34 +58,24 @@ export function AppRoot({ app }: { app: AppContext }) {
     [app.session],
   );
   return (
-    <AppContextProvider value={app}>
-      <SafeAreaProvider>
-        <SnackBarProvider>
-          <ToastProvider>
-            <RootNavigationProvider value={stackNavigation}>
-              <SignOutScope>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={theme}
-                  linking={linking}
-                  documentTitle={{ formatter: () => 'Skiplo' }}
-                >
-                  <Stack.Navigator
-                    initialRouteName={firstRoute}
-                    screenOptions={{
-                      headerShown: false,
-                      contentStyle: { backgroundColor: COLORS.black },
-                    }}
-                  >
-                    <Stack.Screen name="login" component={LoginRoute} />
-                    <Stack.Screen name="home" component={HomeShellScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </SignOutScope>
-            </RootNavigationProvider>
-          </ToastProvider>
-        </SnackBarProvider>
-      </SafeAreaProvider>
-    </AppContextProvider>
+    <AppProviders app={app} navigation={stackNavigation}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Skiplo' }}
+      >
+        <Stack.Navigator
+          initialRouteName={firstRoute}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: COLORS.black },
+          }}
+        >
+          <Stack.Screen name="login" component={LoginRoute} />
+          <Stack.Screen name="home" component={HomeShellScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
   );
 }

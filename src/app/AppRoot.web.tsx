@@ -1,25 +1,16 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppContextProvider } from '../context/AppContext';
-import { RootNavigationProvider, type RootNavigation } from '../context/RootNavigation';
+import type { RootNavigation } from '../context/RootNavigation';
 import { afterPaint } from '../platform/whenIdle';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { preloadHttpLibrary } from '../services/httpLibrary';
-import { SignOutProvider } from '../ui/signOut';
-import { SnackBarProvider } from '../ui/SnackBar';
-import { ToastProvider } from '../ui/Toast';
 import { COLORS } from '../ui/theme';
+import { AppProviders } from './AppProviders';
 import { HomeShellScreen, preloadHomeShell } from './homeShellScreen';
 import { loginAddress, pageForAddress, pageForHistoryEntry, type RootPage } from './rootPages';
 import type { AppContext } from './startup';
 import { LOGIN_PATH, pathForTab } from './tabPaths';
-import { useSignOut } from './useSignOut';
-
-function SignOutScope({ children }: { children: ReactNode }) {
-  return <SignOutProvider value={useSignOut()}>{children}</SignOutProvider>;
-}
 
 const currentAddress = () => window.location.pathname + window.location.search;
 
@@ -85,21 +76,11 @@ export function AppRoot({ app }: { app: AppContext }) {
   }, []);
 
   return (
-    <AppContextProvider value={app}>
-      <SafeAreaProvider>
-        <SnackBarProvider>
-          <ToastProvider>
-            <RootNavigationProvider value={navigation}>
-              <SignOutScope>
-                <View style={styles.page}>
-                  {page.name === 'login' ? <LoginScreen next={page.next} /> : <HomeShellScreen />}
-                </View>
-              </SignOutScope>
-            </RootNavigationProvider>
-          </ToastProvider>
-        </SnackBarProvider>
-      </SafeAreaProvider>
-    </AppContextProvider>
+    <AppProviders app={app} navigation={navigation}>
+      <View style={styles.page}>
+        {page.name === 'login' ? <LoginScreen next={page.next} /> : <HomeShellScreen />}
+      </View>
+    </AppProviders>
   );
 }
 
