@@ -1,10 +1,11 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/debugLog';
 import { textForm } from '../models/json';
 import { COLORS, manrope } from '../ui/theme';
 import { PieceLoader } from './homeShellLoader';
+import { TextButton } from '../ui/TextButton';
 
 // The signed-in shell (tabs, dashboard and the other pages, and the navigation that switches
 // them) is its own chunk on the web, so the login page does not wait for it. It is fetched
@@ -89,14 +90,12 @@ function ShellUnavailable({ onTryAgain }: { onTryAgain: () => void }) {
       <Text accessibilityRole="alert" style={styles.message}>
         {SHELL_FAILURE_TEXT.message}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={SHELL_FAILURE_TEXT.tryAgain}
+      <TextButton
+        label={SHELL_FAILURE_TEXT.tryAgain}
         onPress={onTryAgain}
         style={styles.button}
-      >
-        <Text style={styles.buttonText}>{SHELL_FAILURE_TEXT.tryAgain}</Text>
-      </Pressable>
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { AppHeader } from '../../ui/AppHeader';
@@ -15,6 +15,7 @@ import { OverallLine } from './OverallLine';
 import { PlannerSheet, type PlannedCourse } from './PlannerSheet';
 import { SemesterYearSelector } from './SemesterYearSelector';
 import { useDashboard, type DashboardState, type PendingPick } from './useDashboard';
+import { TextButton } from '../../ui/TextButton';
 
 const PADDING = 16;
 
@@ -128,14 +129,12 @@ function Placeholder({ dashboard }: { dashboard: DashboardState }) {
     return (
       <View style={styles.empty}>
         <Text style={styles.emptyText}>{DASHBOARD_TEXT.failed}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={DASHBOARD_TEXT.tryAgain}
+        <TextButton
+          label={DASHBOARD_TEXT.tryAgain}
           onPress={refresh}
           style={styles.retry}
-        >
-          <Text style={styles.retryText}>{DASHBOARD_TEXT.tryAgain}</Text>
-        </Pressable>
+          textStyle={styles.retryText}
+        />
       </View>
     );
   }

@@ -1,7 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import { classMarkText, courseMarks, type ClassMark } from '../../state/missedCl
 import { manrope } from '../../ui/theme';
 import { useModelUpdates, useTermCalendar } from '../termCalendar';
 import { DASHBOARD_COLORS as C } from './dashboardColors';
+import { TextButton } from '../../ui/TextButton';
 
 export const MISSED_TEXT = {
   none: 'No classes missed this term',
@@ -60,14 +60,12 @@ export function MissedClasses({ courseId }: { courseId: string }) {
     return (
       <View style={styles.waiting}>
         <Text style={styles.muted}>{MISSED_TEXT.failed}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={MISSED_TEXT.tryAgain}
+        <TextButton
+          label={MISSED_TEXT.tryAgain}
           onPress={() => void model.loadCalendar()}
           style={styles.retry}
-        >
-          <Text style={styles.retryText}>{MISSED_TEXT.tryAgain}</Text>
-        </Pressable>
+          textStyle={styles.retryText}
+        />
       </View>
     );
   }

@@ -1,0 +1,22 @@
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+/** A button whose visible word is its name, as the screens' Try Again buttons are. */
+export function TextButton({ label, onPress, style, textStyle }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={style}
+    >
+      <Text style={textStyle}>{label}</Text>
+    </Pressable>
+  );
+}
