@@ -103,7 +103,7 @@ function Sheet({ planned, target, onClose }: { planned: PlannedCourse } & Omit<P
           : { 'aria-modal': true, role: 'dialog', 'aria-label': plannerName(planned.course.name) })}
       >
         <View style={styles.titleRow}>
-          <Text style={styles.title} numberOfLines={1} role="heading">
+          <Text style={styles.title} numberOfLines={1} role="heading" aria-level={2}>
             {titleCase(planned.course.name)}
           </Text>
           <Pressable

@@ -18,7 +18,12 @@ export const LoginHeading = memo(function LoginHeading() {
     >
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
       {/* The app's name is artwork: it may grow with the phone's font, but only so far. */}
-      <Text accessibilityRole="header" style={styles.name} maxFontSizeMultiplier={1.5}>
+      <Text
+        accessibilityRole="header"
+        aria-level={1}
+        style={styles.name}
+        maxFontSizeMultiplier={1.5}
+      >
         Skiplo
       </Text>
       <Text style={styles.tagline}>
