@@ -5,6 +5,7 @@ import { setMaxListeners } from 'node:events';
 import type { AddressInfo } from 'node:net';
 
 import { companionRoutes } from './companionRoutes';
+import { compression } from './compression';
 import { controlRoutes } from './controlRoutes';
 import { checkOrigin, cors } from './cors';
 import { NOT_FOUND } from './erpMessages';
@@ -61,6 +62,7 @@ export function createSimApp(
   const prefix = erpPrefix(state.config.apiSalt);
   const app = new Hono<SimEnv>();
   app.use('*', cors(controlOrigins));
+  app.use('*', compression());
   app.use(
     '*',
     bodyLimit({
