@@ -24,6 +24,7 @@ import { exportWeb, PROJECT_ROOT, writeEnvFile } from './webExport';
 // cost points and writes them to bench/audit.json. Each page is run AUDIT_RUNS times (3 unless
 // set) and the run with the median performance score is reported. AUDIT_DIR picks the build
 // folder (.demo/audit); Lighthouse's whole reports of the reported runs go beside it.
+// AUDIT_OUTPUT writes the summary elsewhere, so audits with their own AUDIT_DIR can run at once.
 //
 // One Chromium with a DevTools port serves both runs: the login page first, from an emptied
 // profile; then Playwright signs in on the same profile and lets go of the browser, and
@@ -33,7 +34,7 @@ import { exportWeb, PROJECT_ROOT, writeEnvFile } from './webExport';
 
 const DIR = process.env.AUDIT_DIR ?? '.demo/audit';
 const RUNS = Math.max(1, Math.floor(Number(process.env.AUDIT_RUNS ?? 3)));
-const OUTPUT = resolve(PROJECT_ROOT, 'bench/audit.json');
+const OUTPUT = resolve(PROJECT_ROOT, process.env.AUDIT_OUTPUT ?? 'bench/audit.json');
 const LIGHTHOUSE_CLI = resolve(PROJECT_ROOT, 'node_modules/lighthouse/cli/index.js');
 const CATEGORY_FLAG = '--only-categories=performance,accessibility,best-practices,seo';
 // Every host name but loopback fails to resolve: nothing the page or the browser asks for
