@@ -265,7 +265,7 @@ describe('the keyboard', () => {
 });
 
 describe('axe-core', () => {
-  it('finds no serious, critical or landmark fault on the login page, any tab or open sheet', async () => {
+  it('finds no serious, critical, landmark or heading fault on the login page, any tab or open sheet', async () => {
     const { page, context } = await openApp(browser);
     contexts.push(context);
     await loginButton(page).waitFor();

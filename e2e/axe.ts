@@ -59,9 +59,15 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
   });
 }
 
-/** What fails the run: a serious or critical fault, or content outside every landmark. */
+// Moderate faults that fail the run all the same: landmarks, and the headings a screen reader
+// moves by.
+const STRUCTURE_RULES = new Set(['region', 'page-has-heading-one', 'heading-order']);
+
+/** What fails the run: a serious or critical fault, or one of the page's structure. */
 export const blocking = (violations: Violation[]): Violation[] =>
-  violations.filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region');
+  violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical' || STRUCTURE_RULES.has(v.id),
+  );
 
 /** The count of violations by impact, for the log. */
 export function byImpact(violations: Violation[]): Record<string, number> {

@@ -2,6 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AvatarMenu } from './AvatarMenu';
+import { headingProps } from './heading';
 import { KLICK } from './theme';
 
 /** The bar every tab page carries: the app's name and the avatar menu. */
@@ -12,7 +13,7 @@ export function AppHeader() {
     <View role="banner">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Text
-          accessibilityRole="header"
+          {...headingProps(1)}
           style={[styles.title, { fontSize: titleSize(width) }]}
           numberOfLines={1}
           maxFontSizeMultiplier={1}

@@ -5,6 +5,7 @@ import type { CalendarEvent } from '../../models/CalendarEvent';
 import { titleCase } from '../../models/titleCase';
 import { colorAtPercent, colorForCode, cssColor } from '../../state/calendarPalette';
 import { CoverButton } from '../../ui/CoverButton';
+import { headingProps } from '../../ui/heading';
 import { manrope } from '../../ui/theme';
 import { CALENDAR_COLORS as C } from './calendarColors';
 import { formatDayHeading } from './formatDayHeading';
@@ -22,7 +23,7 @@ export function DayDetailsList({ day, events }: Props) {
   return (
     <View style={styles.card} testID="day-details">
       <View style={styles.band}>
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text {...headingProps(2)} style={styles.heading}>
           {formatDayHeading(day)}
         </Text>
       </View>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { headingProps } from '../../ui/heading';
 import { manrope } from '../../ui/theme';
 import { PROFILE_COLORS as C } from './profileColors';
 
@@ -9,7 +10,7 @@ export function EditorCard({ title, children }: { title: string; children: React
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...headingProps(2)} style={styles.title}>
           {title}
         </Text>
       </View>

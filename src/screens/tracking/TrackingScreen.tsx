@@ -13,6 +13,7 @@ import {
 import { useAppContext } from '../../context/AppContext';
 import { companionSiteUrl } from '../../config/EnvConfig';
 import { AppHeader } from '../../ui/AppHeader';
+import { headingProps } from '../../ui/heading';
 import { PageMain } from '../../ui/PageMain';
 import { manrope } from '../../ui/theme';
 import { CompanionLink } from './CompanionLink';
@@ -128,7 +129,7 @@ function CountView({ count, offline, siteAddress, onOpenSite, refreshControl }: 
       >
         {offline ?? ''}
       </Text>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text {...headingProps(2)} style={styles.heading}>
         {TRACKING_TEXT.heading}
       </Text>
       <Text style={styles.remark}>{TRACKING_TEXT.remark}</Text>
