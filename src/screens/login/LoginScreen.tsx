@@ -1,15 +1,5 @@
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext, type ShellTab } from '../../context/AppContext';
 import { useRootNavigation } from '../../context/RootNavigation';
@@ -19,6 +9,7 @@ import { manrope } from '../../ui/theme';
 import { IdentifierField, PasswordField } from './CredentialFields';
 import { IDENTIFIER_KINDS, SNACK_RED } from './identifierKinds';
 import { KindButton } from './KindButton';
+import { LoginFrame } from './LoginFrame';
 import { LoginHeading } from './LoginHeading';
 import { useLoginForm } from './useLoginForm';
 
@@ -47,66 +38,57 @@ export function LoginScreen({ next }: Props) {
   });
 
   return (
-    <SafeAreaView style={styles.page}>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column} role="main">
-            <LoginHeading />
-            <View style={styles.gap32} />
-            <IdentifierField
-              kind={form.identifierKind}
-              value={form.identifier}
-              onChange={form.setIdentifier}
+    <LoginFrame>
+      <View style={styles.column} role="main">
+        <LoginHeading />
+        <View style={styles.gap32} />
+        <IdentifierField
+          kind={form.identifierKind}
+          value={form.identifier}
+          onChange={form.setIdentifier}
+        />
+        <View style={styles.gap16} />
+        <PasswordField
+          value={form.password}
+          onChange={form.setPassword}
+          shown={form.showPassword}
+          onToggle={form.toggleShowPassword}
+          onSubmit={form.submit}
+        />
+        <View style={styles.gap16} />
+        <View style={styles.kinds}>
+          {IDENTIFIER_KINDS.map(({ kind }) => (
+            <KindButton
+              key={kind}
+              kind={kind}
+              selected={kind === form.identifierKind}
+              onSelect={form.setIdentifierKind}
             />
-            <View style={styles.gap16} />
-            <PasswordField
-              value={form.password}
-              onChange={form.setPassword}
-              shown={form.showPassword}
-              onToggle={form.toggleShowPassword}
-              onSubmit={form.submit}
-            />
-            <View style={styles.gap16} />
-            <View style={styles.kinds}>
-              {IDENTIFIER_KINDS.map(({ kind }) => (
-                <KindButton
-                  key={kind}
-                  kind={kind}
-                  selected={kind === form.identifierKind}
-                  onSelect={form.setIdentifierKind}
-                />
-              ))}
-            </View>
-            <View style={styles.gap24} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Login"
-              accessibilityState={{ disabled: form.isLoading, busy: form.isLoading }}
-              disabled={form.isLoading}
-              onPress={form.submit}
-              style={[styles.login, form.isLoading && styles.loginBusy]}
-            >
-              {form.isLoading ? (
-                <ActivityIndicator size={20} color="#000000B3" />
-              ) : (
-                <Text style={styles.loginText}>Login</Text>
-              )}
-            </Pressable>
-            <View style={styles.gap32} />
-            <CreditLine />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+          ))}
+        </View>
+        <View style={styles.gap24} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Login"
+          accessibilityState={{ disabled: form.isLoading, busy: form.isLoading }}
+          disabled={form.isLoading}
+          onPress={form.submit}
+          style={[styles.login, form.isLoading && styles.loginBusy]}
+        >
+          {form.isLoading ? (
+            <ActivityIndicator size={20} color="#000000B3" />
+          ) : (
+            <Text style={styles.loginText}>Login</Text>
+          )}
+        </Pressable>
+        <View style={styles.gap32} />
+        <CreditLine />
+      </View>
+    </LoginFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#141414' },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 520 },
   kinds: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   login: {
