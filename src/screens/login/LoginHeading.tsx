@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { EASE_IN_OUT, FadeIn } from '../../ui/fade';
 import { KLICK, manrope } from '../../ui/theme';
-
-const logo = require('../../../assets/images/login-logo.png');
+import { LoginLogo } from './LoginLogo';
 
 /** Logo, name and tagline, fading in shortly after the screen appears. */
 export const LoginHeading = memo(function LoginHeading() {
@@ -16,7 +15,7 @@ export const LoginHeading = memo(function LoginHeading() {
       style={styles.block}
       testID="login-heading"
     >
-      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <LoginLogo />
       {/* The app's name is artwork: it may grow with the phone's font, but only so far. */}
       <Text
         accessibilityRole="header"
@@ -35,7 +34,6 @@ export const LoginHeading = memo(function LoginHeading() {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center' },
-  logo: { width: 38, height: 38 },
   name: { fontFamily: KLICK, fontSize: 56, color: '#FFFFFF' },
   tagline: { ...manrope(600), color: '#9E9E9E', textAlign: 'center', maxWidth: 320 },
 });
