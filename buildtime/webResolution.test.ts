@@ -57,6 +57,25 @@ describe('the web build’s module swaps', () => {
     expect(seen).toEqual([[expected, platform]]);
   });
 
+  it.each([
+    ['web', '/app/node_modules/lucide-react/dist/esm/icons/eye.mjs', true],
+    ['web', 'C:\\app\\node_modules\\lucide-react\\dist\\esm\\icons\\eye.mjs', true],
+    ['android', '/app/node_modules/lucide-react/dist/esm/icons/eye.mjs', false],
+    ['web', '/app/node_modules/lucide-react/dist/esm/lucide-react.mjs', false],
+  ])('on %s give %s our maker of lucide icons: %s', (platform, origin, ours) => {
+    const { resolve, seen } = resolverFor(origin);
+    const resolved = resolve('../createLucideIcon.mjs', platform);
+    if (ours) {
+      expect(resolved).toEqual({
+        type: 'sourceFile',
+        filePath: join(__dirname, 'webLucideIcon.js'),
+      });
+      expect(seen).toEqual([]);
+    } else {
+      expect(seen).toEqual([['../createLucideIcon.mjs', platform]]);
+    }
+  });
+
   it('keep every animated component react-native-web has, but the two list wrappers', () => {
     // Guards an upgrade: a component react-native-web adds to Animated must be added here too.
     const vendor = readFileSync(
