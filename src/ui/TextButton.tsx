@@ -1,9 +1,9 @@
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, Text, type PressableProps, type StyleProp, type TextStyle } from 'react-native';
 
 type Props = {
   label: string;
   onPress: () => void;
-  style?: StyleProp<ViewStyle>;
+  style?: PressableProps['style'];
   textStyle?: StyleProp<TextStyle>;
 };
 

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Platform,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -19,19 +18,20 @@ import {
   type NotificationItem,
 } from '../../services/NotificationFeedService';
 import { AppHeader } from '../../ui/AppHeader';
+import { FailureView, type FailurePalette } from '../../ui/FailureView';
 import { PageMain } from '../../ui/PageMain';
 import { manrope } from '../../ui/theme';
-import {
-  EMPTY_TEXT,
-  FAILED_TEXT,
-  LIST_NAME,
-  NOTIFICATION_COLORS as C,
-  RETRY_TEXT,
-} from './notificationColors';
+import { EMPTY_TEXT, FAILED_TEXT, LIST_NAME, NOTIFICATION_COLORS as C } from './notificationColors';
 import { NotificationRow } from './NotificationRow';
 import { useNotifications, type NotificationFeed } from './useNotifications';
 
 const systemClock = () => new Date();
+const FAILED: FailurePalette = {
+  message: C.white,
+  reason: C.emptyText,
+  button: C.retryFill,
+  buttonText: C.retryText,
+};
 
 /** The Alerts tab: its feed is built once from the shared ERP client and backend client. */
 export function NotificationsPage() {
@@ -78,25 +78,18 @@ export function NotificationsScreen({ feed, clock = systemClock, unread }: Props
             alwaysBounceVertical
             refreshControl={refreshControl}
           >
-            <View accessibilityLiveRegion="polite" style={styles.centreText}>
-              {failure === null ? (
+            {failure === null ? (
+              <View accessibilityLiveRegion="polite" style={styles.centreText}>
                 <Text style={styles.empty}>{EMPTY_TEXT}</Text>
-              ) : (
-                <>
-                  <Text style={styles.failed}>{FAILED_TEXT}</Text>
-                  <Text style={styles.reason}>{failure}</Text>
-                </>
-              )}
-            </View>
-            {failure !== null ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={retry}
-                style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-              >
-                <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-              </Pressable>
-            ) : null}
+              </View>
+            ) : (
+              <FailureView
+                message={FAILED_TEXT}
+                reason={failure}
+                onRetry={retry}
+                palette={FAILED}
+              />
+            )}
           </ScrollView>
         ) : (
           <FlatList
@@ -128,18 +121,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.page },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   centreText: { alignItems: 'center', paddingHorizontal: 16 },
-  failed: { ...manrope(600), fontSize: 15, color: C.white, textAlign: 'center' },
-  reason: { ...manrope(400), marginTop: 6, fontSize: 14, color: C.emptyText, textAlign: 'center' },
-  retry: {
-    marginTop: 20,
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    borderRadius: 20,
-    backgroundColor: C.retryFill,
-  },
-  pressed: { opacity: 0.8 },
-  retryText: { ...manrope(600), fontSize: 14, color: C.retryText },
   empty: { ...manrope(400), padding: 16, fontSize: 14, color: C.emptyText, textAlign: 'center' },
   list: { paddingHorizontal: 12, paddingVertical: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: C.divider },

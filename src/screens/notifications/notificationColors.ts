@@ -17,6 +17,5 @@ export const NOTIFICATION_COLORS = {
 
 export const EMPTY_TEXT = 'No notifications found';
 export const FAILED_TEXT = "Couldn't load notifications";
-export const RETRY_TEXT = 'Try Again';
 /** The list's name, as a screen reader announces it. */
 export const LIST_NAME = 'Notifications';
