@@ -7,7 +7,6 @@ import {
   LOADING_CLASSES,
   LOAD_FAILED_TEXT,
   REFRESH_CLASSES,
-  TRY_AGAIN,
 } from '../src/screens/calendar/calendarTexts';
 import { legendEntries } from '../src/screens/calendar/legendEntries';
 import { buildCalendarReport } from '../src/services/calendarReport';
@@ -40,7 +39,7 @@ const visible = (page: Page) => ({
   legend: page.locator('[data-testid="calendar-legend"]:visible'),
   spinner: page.getByRole('progressbar', { name: LOADING_CLASSES }).filter({ visible: true }),
   failed: page.getByText(LOAD_FAILED_TEXT).filter({ visible: true }),
-  tryAgain: page.getByRole('button', { name: TRY_AGAIN, exact: true }).filter({ visible: true }),
+  tryAgain: page.getByRole('button', { name: 'Try Again', exact: true }).filter({ visible: true }),
   refresh: page.getByRole('button', { name: REFRESH_CLASSES }).filter({ visible: true }),
   radio: (name: string) => page.getByRole('radio', { name, exact: true }).filter({ visible: true }),
   day: (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }),

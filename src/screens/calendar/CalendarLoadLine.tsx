@@ -1,16 +1,21 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { CalendarLoadState } from '../../state/CalendarModel';
 import { ABSENT_RED, cssColor } from '../../state/calendarPalette';
+import { FailureView, type FailurePalette } from '../../ui/FailureView';
 import { manrope } from '../../ui/theme';
 import { offlineText } from '../dashboard/freshnessText';
 import { CALENDAR_COLORS as C } from './calendarColors';
-import { LOAD_FAILED_TEXT, TRY_AGAIN } from './calendarTexts';
+import { LOAD_FAILED_TEXT } from './calendarTexts';
 
-// The status blue darkened until white on it reads at 4.5:1.
-const BUTTON_BLUE = '#1976D2';
-// The absent red reads at 5:1 on the card as it is.
-const FAILED_RED = cssColor(ABSENT_RED);
+const FAILED: FailurePalette = {
+  // The absent red reads at 5:1 on the card as it is.
+  message: cssColor(ABSENT_RED),
+  reason: C.emptyGrey,
+  // The status blue darkened until white on it reads at 4.5:1.
+  button: '#1976D2',
+  buttonText: C.white,
+};
 
 type Props = { state: CalendarLoadState; onRetry: () => void };
 
@@ -28,18 +33,14 @@ export function CalendarLoadLine({ state, onRetry }: Props) {
     );
   }
   return (
-    <View style={styles.failed} testID="calendar-failed">
-      <Text style={styles.failedText} accessibilityLiveRegion="polite">
-        {LOAD_FAILED_TEXT}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
-      </Pressable>
-    </View>
+    <FailureView
+      inline
+      message={LOAD_FAILED_TEXT}
+      onRetry={onRetry}
+      palette={FAILED}
+      style={styles.failed}
+      testID="calendar-failed"
+    />
   );
 }
 
@@ -51,25 +52,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 10,
   },
-  failed: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    columnGap: 12,
-    rowGap: 6,
-    marginTop: 10,
-  },
-  failedText: { ...manrope(500), fontSize: 13, color: FAILED_RED, textAlign: 'center' },
-  button: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    backgroundColor: BUTTON_BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { ...manrope(600), fontSize: 14, color: C.white },
+  failed: { marginTop: 10 },
 });

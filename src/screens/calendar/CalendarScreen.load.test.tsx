@@ -9,7 +9,8 @@ import { encodeCalendarEvents } from '../../state/calendarCache';
 import { buildCalendarEvents } from '../../state/calendarEvents';
 import { deferred, summaryLoads } from '../dashboard/testing/dashboardFixture';
 import { offlineText } from '../dashboard/freshnessText';
-import { LOAD_FAILED_TEXT, TRY_AGAIN } from './calendarTexts';
+import { TRY_AGAIN } from '../../ui/FailureView';
+import { LOAD_FAILED_TEXT } from './calendarTexts';
 import { legendEntries } from './legendEntries';
 import { dayButton, erpReport, fixClockAt, renderCalendar, swipe } from './testing/renderCalendar';
 

@@ -1,5 +1,4 @@
 /** The calendar's own lines about its loading. */
 export const LOAD_FAILED_TEXT = "Couldn't load this term's classes";
-export const TRY_AGAIN = 'Try Again';
 export const REFRESH_CLASSES = 'Refresh classes';
 export const LOADING_CLASSES = 'Loading classes';

@@ -1,13 +1,12 @@
-import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../../context/AppContext';
 import type { AttendanceSettings } from '../../state/AttendanceSettings';
 import { AppHeader } from '../../ui/AppHeader';
+import { FailureView, type FailurePalette } from '../../ui/FailureView';
 import { PageMain } from '../../ui/PageMain';
 import { CreditLine } from '../../ui/CreditLine';
-import { manrope } from '../../ui/theme';
 import { PROFILE_COLORS as C } from './profileColors';
 import { ProfileCard } from './ProfileCard';
 import { ProfileEditor } from './ProfileEditor';
@@ -17,7 +16,13 @@ import { TargetRow } from './TargetSelector';
 import { useProfileTab, type ProfileContent } from './useProfileTab';
 
 const LOAD_FAILED = 'Failed to load profile';
-const TRY_AGAIN = 'Try Again';
+const FAILED: FailurePalette = {
+  message: C.white,
+  reason: C.grey,
+  button: C.buttonFill,
+  buttonText: C.buttonText,
+  icon: C.red,
+};
 
 /** The Profile tab: the shared settings come from the app's start-up objects. */
 export function ProfilePage() {
@@ -67,21 +72,13 @@ function Content({ content, target, refusedPicks, onPickTarget, onRetry, onSaved
   }
   if (content.kind === 'failed') {
     return (
-      <View style={styles.centre}>
-        <CircleAlert size={40} color={C.red} accessibilityLabel="Error" />
-        <View style={styles.errorGap} />
-        <View accessibilityLiveRegion="polite" style={styles.errorTexts}>
-          <Text style={styles.error}>{LOAD_FAILED}</Text>
-          <Text style={styles.reason}>{content.reason}</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>{TRY_AGAIN}</Text>
-        </Pressable>
-      </View>
+      <FailureView
+        message={LOAD_FAILED}
+        reason={content.reason}
+        onRetry={onRetry}
+        palette={FAILED}
+        iconSize={40}
+      />
     );
   }
   return (
@@ -105,20 +102,6 @@ function Content({ content, target, refusedPicks, onPickTarget, onRetry, onSaved
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  errorGap: { height: 10 },
-  errorTexts: { alignItems: 'center' },
-  error: { ...manrope(400), color: C.white, fontSize: 14, textAlign: 'center' },
-  reason: { ...manrope(400), marginTop: 6, color: C.grey, fontSize: 14, textAlign: 'center' },
-  retry: {
-    marginTop: 20,
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    borderRadius: 12,
-    backgroundColor: C.buttonFill,
-  },
-  pressed: { opacity: 0.8 },
-  retryText: { ...manrope(600), color: C.buttonText, fontSize: 14 },
   // On a wide screen the form keeps a readable width, centred.
   scroll: {
     paddingHorizontal: 16,

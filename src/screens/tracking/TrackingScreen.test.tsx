@@ -5,12 +5,13 @@ import { Animated, Linking, RefreshControl, StyleSheet } from 'react-native';
 
 import { ServiceError } from '../../models/ServiceError';
 import { captureDebugLog } from '../../platform/debugLog';
+import { TRY_AGAIN } from '../../ui/FailureView';
 import { applyReducedMotion } from '../../ui/motion';
 import { SnackBarProvider } from '../../ui/SnackBar';
 import { ROLL_EASING, ROLL_MS } from './RollingCounter';
 import { ScriptedTracking } from './testing/scriptedTracking';
 import { TrackingScreen } from './TrackingScreen';
-import { POLL_MS, TRACKING_TEXT } from './trackingTexts';
+import { POLL_MS } from './trackingTexts';
 
 const SITE = 'https://companion.test/absences';
 // The link reads as the site's host; a tap opens the whole address.
@@ -109,7 +110,7 @@ describe('TrackingScreen', () => {
     expect(shownCount()).toBeUndefined();
     expect(offline()).toBeUndefined();
 
-    fireEvent.press(screen.getByRole('button', { name: TRACKING_TEXT.retry }));
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
     expect(service.calls).toHaveLength(2);
     await answer(service, 1, 2);
     expect(shownCount()).toBe('2');

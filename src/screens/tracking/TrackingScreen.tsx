@@ -14,15 +14,23 @@ import { useAppContext } from '../../context/AppContext';
 import { companionSiteUrl } from '../../config/EnvConfig';
 import { AppHeader } from '../../ui/AppHeader';
 import { headingProps } from '../../ui/heading';
+import { FailureView, type FailurePalette } from '../../ui/FailureView';
 import { PageMain } from '../../ui/PageMain';
 import { manrope } from '../../ui/theme';
 import { CompanionLink } from './CompanionLink';
 import { CountCard } from './CountCard';
-import { TrackingErrorView } from './TrackingErrorView';
 import { offlineLine, TRACKING_COLORS as C, TRACKING_TEXT } from './trackingTexts';
 import { useOpenCompanionSite } from './useOpenCompanionSite';
 import { useTrackingService } from './trackingServiceFactory';
 import { useTracking, type SignInState, type TrackingSource } from './useTracking';
+
+const FAILED: FailurePalette = {
+  message: C.white,
+  reason: C.grey,
+  button: C.retryFill,
+  buttonText: C.white,
+  icon: C.red,
+};
 
 /** The Tracking tab: its service, the sign-in and the site's address come from start-up. */
 export function TrackingPage() {
@@ -71,12 +79,19 @@ export function TrackingScreen({ service, session, siteAddress }: Props) {
   } else if (tracking.error !== null && tracking.checkedAt === null) {
     // Only a failure before any count gets the error view; a later one keeps the count up.
     body = (
-      <TrackingErrorView
-        message={tracking.error}
-        reason={tracking.reason}
-        onRetry={() => void refresh()}
+      <ScrollView
+        contentContainerStyle={styles.grow}
+        alwaysBounceVertical
         refreshControl={refreshControl}
-      />
+      >
+        <FailureView
+          message={'Error: ' + tracking.error}
+          reason={tracking.reason}
+          onRetry={() => void refresh()}
+          palette={FAILED}
+          iconSize={60}
+        />
+      </ScrollView>
     );
   } else {
     body = (
@@ -147,6 +162,7 @@ function CountView({ count, offline, siteAddress, onOpenSite, refreshControl }: 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.page },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
   list: { flexGrow: 1, paddingHorizontal: 24 },
   heading: {
     ...manrope(600),

@@ -7,7 +7,6 @@ export const TRACKING_TEXT = {
   // The remark's apostrophe is the typographic one (U+2019); the heading's is the plain one.
   remark: 'Yep, that\u2019s the number.\nEverything else is on the web. Obviously.',
   error: 'Failed to load tracking data',
-  retry: 'Try Again',
   launchFailure: 'Could not launch ',
 } as const;
 
