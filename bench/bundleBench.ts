@@ -73,13 +73,11 @@ export async function runBundleBench(builds: WebBuilds): Promise<BenchResult[]> 
   try {
     const app = await neededJs(browser, builds.appDir, LOGIN_BUTTON);
     const bare = await neededJs(browser, builds.baselineDir, BARE_TEXT);
-    const floor = await neededJs(browser, builds.floorDir, BARE_TEXT);
     const later = webJsFiles(builds.appDir).filter((file) => !app.includes(file));
     console.error(`  before the login button: ${app.join(' ')}; later: ${later.join(' ')}`);
     return [
       compared('bundle-gz', 'kB', kB(builds.appDir, app), kB(builds.baselineDir, bare)),
       compared('bundle-total-gz', 'kB', kB(builds.appDir), kB(builds.baselineDir)),
-      compared('bundle-floor-gz', 'kB', kB(builds.floorDir, floor), kB(builds.baselineDir, bare)),
     ];
   } finally {
     await browser.close();

@@ -12,14 +12,11 @@ export const WORK_DIR = process.env.BENCH_WORK_DIR
   ? resolve(process.env.BENCH_WORK_DIR)
   : join(__dirname, '.work');
 const BASELINE_PROJECT = join(__dirname, 'baseline');
-const FLOOR_PROJECT = join(__dirname, 'navigationFloor');
 
 /** The two web exports every benchmark of a run shares, and the simulator the app talks to. */
 export type WebBuilds = {
   appDir: string;
   baselineDir: string;
-  /** The app's navigation with the bare app's text on its first route, built like the app. */
-  floorDir: string;
   /** The simulator the app's build talks to. */
   simUrl: string;
   /** Its request log as received, secrets included (the control API masks them). */
@@ -62,7 +59,7 @@ export function expoExportWeb(
   });
 }
 
-/** Builds the app (against a fresh simulator, kept running for it), the bare app and the floor. */
+/** Builds the app (against a fresh simulator, kept running for it) and the bare app. */
 export async function buildWebExports(): Promise<WebBuilds> {
   const sim = await startSimulator({ port: 0 });
   try {
@@ -73,7 +70,7 @@ export async function buildWebExports(): Promise<WebBuilds> {
       SUPABASE_ANON_KEY: sim.anonKey,
     });
     // Settled together, so a failing build never leaves the other one running behind us.
-    const [app, baseline, floor] = await Promise.allSettled([
+    const [app, baseline] = await Promise.allSettled([
       expoExportWeb(
         PROJECT_ROOT,
         join(WORK_DIR, 'app-web'),
@@ -82,15 +79,12 @@ export async function buildWebExports(): Promise<WebBuilds> {
       ),
       // Shaken as the app is: an unshaken yardstick would flatter the app's ratios.
       expoExportWeb(BASELINE_PROJECT, join(WORK_DIR, 'baseline-web'), APP_EXPORT_ENV),
-      expoExportWeb(FLOOR_PROJECT, join(WORK_DIR, 'floor-web'), APP_EXPORT_ENV),
     ]);
     if (app.status === 'rejected') throw app.reason;
     if (baseline.status === 'rejected') throw baseline.reason;
-    if (floor.status === 'rejected') throw floor.reason;
     return {
       appDir: app.value,
       baselineDir: baseline.value,
-      floorDir: floor.value,
       simUrl: sim.url,
       rawRequests: () => sim.requests(),
       close: () => sim.close(),
