@@ -258,6 +258,54 @@ describe('fetchCalendarReport', () => {
   });
 });
 
+describe('one report request for the counts and the calendar', () => {
+  const RAW =
+    '{"studentAttendanceData":{"20240902":{"7":{"course":301,"attendance":110},' +
+    '"2":{"course":301,"attendance":111}}},"attendanceDatesArray":{"20240902":{}},' +
+    '"courses":{"301":{"code":"CS301","name":"DS"}}}';
+  const reports = (s: AttendanceService) =>
+    Promise.all([
+      s.fetchSummaryResult('odd', '2024-25'),
+      s.fetchSignedCalendarReport('odd', '2024-25'),
+    ]);
+
+  it('serves both from one request while it is on its way, each read in full', async () => {
+    server.reply({ body: RAW, headers: { 'Content-Type': 'application/json' } });
+    const [summary, calendar] = await reports(service);
+    expect(server.requests).toHaveLength(1);
+    expect(summary).toMatchObject({ ok: true, token: 'tok-1' });
+    expect(summary.ok && summary.summary.get('301')).toMatchObject({ present: 1, absent: 1 });
+    expect(calendar.token).toBe('tok-1');
+    expect([...calendar.report.values()][0].sessionOrder).toEqual(['7', '2']);
+  });
+
+  it("lets the calendar take the dashboard's answer of moments ago only when it asks to", async () => {
+    server.reply({ body: RAW, headers: { 'Content-Type': 'application/json' } });
+    await service.fetchSummaryResult('odd', '2024-25');
+    await service.fetchSignedCalendarReport('odd', '2024-25');
+    expect(server.requests).toHaveLength(2);
+    await service.fetchSummaryResult('odd', '2024-25');
+    await service.fetchSignedCalendarReport('odd', '2024-25', { reuseRecentAnswer: true });
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('shares across services of one session, not across sessions', async () => {
+    const tokens = fixedToken('tok-1');
+    const make = (source = tokens) =>
+      new AttendanceService(envFor(server.url), source, createPlainHttp('http'));
+    await Promise.all([
+      make().fetchSummaryResult('odd', '2024-25'),
+      make().fetchSignedCalendarReport('odd', '2024-25'),
+    ]);
+    expect(server.requests).toHaveLength(1);
+    await Promise.all([
+      make().fetchSummaryResult('odd', '2024-25'),
+      make(fixedToken('tok-1')).fetchSignedCalendarReport('odd', '2024-25'),
+    ]);
+    expect(server.requests).toHaveLength(3);
+  });
+});
+
 describe('default semester and year', () => {
   it('completes on 200', async () => {
     server.reply({ status: 200, body: { ok: true } });

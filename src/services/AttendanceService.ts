@@ -9,7 +9,8 @@ import { authHeaders } from './authHeaders';
 import { buildCalendarReport, type CalendarReport } from './calendarReport';
 import type { TokenSource } from './ErpApiClient';
 import { createPlainHttp } from './erpHttp';
-import { readReportKeyOrder } from './reportKeyOrder';
+import { readReportKeyOrder, type ReportKeyOrder } from './reportKeyOrder';
+import { reportRequestsOf, type FetchedReport, type ReportRequests } from './reportRequests';
 import type { HttpClient } from './httpClient';
 
 const PATHS = {
@@ -39,6 +40,7 @@ export class AttendanceService {
     private readonly env: EnvConfig,
     private readonly tokens: TokenSource,
     private readonly http: HttpClient = createPlainHttp(),
+    private readonly reports: ReportRequests = reportRequestsOf(tokens),
   ) {}
 
   /** The course list; never fails, any failure gives an empty list. */
@@ -80,8 +82,8 @@ export class AttendanceService {
   /** The counts, telling a failed or malformed report apart from an empty one. Never fails. */
   async fetchSummaryResult(semester: string, year: string): Promise<SummaryResult> {
     try {
-      const { response, token } = await this.postJson(PATHS.report, { semester, year });
-      return { ok: true, summary: buildAttendanceSummary(response.data), token };
+      const { body, token } = await this.fetchReport(semester, year);
+      return { ok: true, summary: buildAttendanceSummary(body), token };
     } catch {
       return { ok: false };
     }
@@ -92,13 +94,44 @@ export class AttendanceService {
     return (await this.fetchSignedCalendarReport(semester, year)).report;
   }
 
-  /** As `fetchCalendarReport`, with the token the request carried. */
-  async fetchSignedCalendarReport(semester: string, year: string): Promise<SignedCalendarReport> {
+  /**
+   * As `fetchCalendarReport`, with the token the request carried. `reuseRecentAnswer` lets an
+   * answer the dashboard had moments ago stand for a request of the calendar's own.
+   */
+  async fetchSignedCalendarReport(
+    semester: string,
+    year: string,
+    { reuseRecentAnswer = false }: { reuseRecentAnswer?: boolean } = {},
+  ): Promise<SignedCalendarReport> {
+    const { body, order, token } = await this.fetchReport(semester, year, reuseRecentAnswer);
+    return { report: buildCalendarReport(body, order()), token };
+  }
+
+  // One request for the dashboard's counts and the calendar's days, while it is on its way.
+  private async fetchReport(
+    semester: string,
+    year: string,
+    reuseRecentAnswer = false,
+  ): Promise<FetchedReport> {
+    const token = await this.tokens.readToken();
+    const send = () => this.sendReport(token, semester, year);
+    return this.reports.fetch(token, semester, year, send, reuseRecentAnswer);
+  }
+
+  private async sendReport(
+    token: string | null,
+    semester: string,
+    year: string,
+  ): Promise<FetchedReport> {
     // Taken as text so the server's order of dates and sessions survives decoding.
-    const { response, token } = await this.postJson(
-      PATHS.report,
+    const response = await this.http.post(
+      this.url(PATHS.report),
       { semester, year },
-      { responseType: 'text', transformResponse: (data: unknown) => data },
+      {
+        headers: authHeaders(token, true),
+        responseType: 'text',
+        transformResponse: (data: unknown) => data,
+      },
     );
     const raw: unknown = response.data;
     let body: unknown;
@@ -107,21 +140,21 @@ export class AttendanceService {
     } catch {
       throw new MalformedReplyError('Report is not JSON');
     }
-    const order = typeof raw === 'string' ? readReportKeyOrder(raw) : null;
-    return { report: buildCalendarReport(body, order), token };
+    // Only the calendar needs the order; the dashboard's counts do not wait for the scan.
+    let order: ReportKeyOrder | null | undefined;
+    const readOrder = () => (order ??= typeof raw === 'string' ? readReportKeyOrder(raw) : null);
+    return { body, order: readOrder, token };
   }
 
   async updateDefaultSemester(semester: string): Promise<void> {
-    const { response } = await this.postJson(PATHS.defaultSemester, {
-      default_semester: semester,
-    });
+    const response = await this.postJson(PATHS.defaultSemester, { default_semester: semester });
     if (response.status !== 200) {
       throw new ServiceError(`Failed to update semester (status ${response.status})`);
     }
   }
 
   async updateDefaultAcademicYear(year: string): Promise<void> {
-    const { response } = await this.postJson(PATHS.defaultYear, { default_academic_year: year });
+    const response = await this.postJson(PATHS.defaultYear, { default_academic_year: year });
     if (response.status !== 200) {
       throw new ServiceError(`Failed to update academic year (status ${response.status})`);
     }
@@ -131,13 +164,8 @@ export class AttendanceService {
     return apiBaseUrl(this.env) + path;
   }
 
-  private async postJson(
-    path: string,
-    body: Record<string, string>,
-    options: { responseType?: 'text'; transformResponse?: (data: unknown) => unknown } = {},
-  ) {
-    const token = await this.tokens.readToken();
-    const headers = authHeaders(token, true);
-    return { response: await this.http.post(this.url(path), body, { ...options, headers }), token };
+  private async postJson(path: string, body: Record<string, string>) {
+    const headers = authHeaders(await this.tokens.readToken(), true);
+    return this.http.post(this.url(path), body, { headers });
   }
 }

@@ -37,9 +37,11 @@ function setUp({ year = '2024-25', cache }: { year?: string; cache?: AttendanceC
     selectedYear: new ObservableValue(year),
   };
   const calls: ((r: CalendarReport | Error) => void)[] = [];
+  const reuses: (boolean | undefined)[] = [];
   const source: CalendarReportSource = {
-    fetchSignedCalendarReport: () =>
+    fetchSignedCalendarReport: (_semester, _year, options) =>
       new Promise((resolve, reject) => {
+        reuses.push(options?.reuseRecentAnswer);
         calls.push((r) => (r instanceof Error ? reject(r) : resolve({ report: r, token: 'tok' })));
       }),
   };
@@ -55,7 +57,7 @@ function setUp({ year = '2024-25', cache }: { year?: string; cache?: AttendanceC
     const { loading, failed, savedAt } = model.loadState;
     states.push(`${loading ? 'L' : '-'}${failed ? 'F' : '-'}${savedAt === null ? '' : savedAt}`);
   });
-  return { settings, model, calls, states };
+  return { settings, model, calls, states, reuses };
 }
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -120,5 +122,20 @@ describe('CalendarModel load state', () => {
     await settled();
     settings.selectedSemester.value = 'even';
     expect(model.loadState).toEqual({ loading: true, failed: false, savedAt: null });
+  });
+
+  // The dashboard asks for the same report as it shows: the model's own loads may take that
+  // answer, while a student's retry or pull goes to the ERP.
+  it('takes a recent answer for its own loads, never for a retry or a pull', async () => {
+    const { model, settings, calls, reuses } = setUp();
+    calls[0](REPORT);
+    await settled();
+    settings.selectedSemester.value = 'even';
+    calls[1](REPORT);
+    await settled();
+    const retry = model.loadCalendar();
+    calls[2](REPORT);
+    await retry;
+    expect(reuses).toEqual([true, true, false]);
   });
 });

@@ -46,7 +46,7 @@ export class CalendarModel {
     this.eventsByDay = new Map();
     this.progress = { loading: true, failed: false, savedAt: null };
     this.notify();
-    void this.loadCalendar();
+    void this.load(true);
   };
 
   constructor(
@@ -58,7 +58,7 @@ export class CalendarModel {
     this.focused = now();
     settings.selectedSemester.addListener(this.reload);
     settings.selectedYear.addListener(this.reload);
-    void this.loadCalendar();
+    void this.load(true);
   }
 
   get calendarFormat(): CalendarFormat {
@@ -100,7 +100,13 @@ export class CalendarModel {
    * Fetches the report of the current semester and year and rebuilds the events. Waits while
    * the year is still unknown; only the latest load started is applied.
    */
-  async loadCalendar(): Promise<void> {
+  loadCalendar(): Promise<void> {
+    return this.load(false);
+  }
+
+  // The model's own loads (its first, a change of term) may take the report the dashboard had
+  // moments ago; a retry or a pull asks the ERP again.
+  private async load(reuseRecentAnswer: boolean): Promise<void> {
     const semester = this.settings.selectedSemester.value;
     const year = this.settings.selectedYear.value;
     if (this.disposed) return;
@@ -116,6 +122,7 @@ export class CalendarModel {
       const { report, token } = await this.createService().fetchSignedCalendarReport(
         semester,
         year,
+        { reuseRecentAnswer },
       );
       const events = buildCalendarEvents(report);
       if (load !== this.latestLoad) return;

@@ -25,8 +25,6 @@ const formatChoice = (name: string) => screen.getByRole('radio', { name });
 const checked = () =>
   screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked);
 const days = () => within(screen.getByTestId('month-view')).getAllByRole('button');
-const calendarLoads = (requests: Parameters<typeof summaryLoads>[0]) =>
-  summaryLoads(requests, 'calendar');
 
 fixClockAt(NOW);
 
@@ -48,7 +46,8 @@ describe('CalendarScreen while loading and after a failure', () => {
     expect(spinner()).toBeNull();
     answer = ok;
     await act(async () => fireEvent.press(tryAgain()!));
-    expect(calendarLoads(requests)).toHaveLength(2);
+    // The first load rode on the dashboard's request of the report; Try Again asks again.
+    expect(summaryLoads(requests)).toHaveLength(2);
     expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
     expect(tryAgain()).toBeNull();
     expect(dayButton('6 March 2025, absent')).toBeTruthy();
@@ -81,7 +80,7 @@ describe('CalendarScreen while loading and after a failure', () => {
     expect(spinner()).toBeNull();
     await act(async () => reply.resolve(ok()));
     expect(control().refreshing).toBe(false);
-    expect(calendarLoads(requests)).toHaveLength(2);
+    expect(summaryLoads(requests)).toHaveLength(2);
   });
 });
 

@@ -55,15 +55,12 @@ describe('CalendarScreen', () => {
 
   it('loads with the shell at sign-in, and draws the month when the tab is first opened', async () => {
     const { requests } = await renderCalendar(ok, { open: false });
-    // The dashboard's summary and the calendar's report.
-    expect(summaryLoads(requests)).toEqual([
-      ['even', '2024-25'],
-      ['even', '2024-25'],
-    ]);
+    // The dashboard's counts and the calendar's days come from one request of the report.
+    expect(summaryLoads(requests)).toEqual([['even', '2024-25']]);
     expect(screen.queryByTestId('month-view', { includeHiddenElements: true })).toBeNull();
     await openCalendarTab();
     expect(listedRows()).toEqual(TODAY_ROWS);
-    expect(summaryLoads(requests)).toHaveLength(2);
+    expect(summaryLoads(requests)).toHaveLength(1);
   });
 
   it('shows the empty text and no marks when the load fails, with a line saying so', async () => {

@@ -10,7 +10,7 @@ const key = (date: Date) =>
 const REPORT = erpReport({ [key(today)]: { 1: [301, 110], 2: [302, 111] } });
 
 describe('a session row of the day list', () => {
-  it('opens its course sheet over the calendar, from the one load both tabs share', async () => {
+  it('opens its course sheet over the calendar, from the one report the shell loads', async () => {
     const { requests } = await renderCalendar(() => ok(REPORT));
     const row = await waitFor(() =>
       screen.getByRole('button', { name: 'Operating Systems, 2nd Hour, AB' }),
@@ -20,7 +20,8 @@ describe('a session row of the day list', () => {
     expect(within(sheet).getByTestId('missed-class').props.children).toMatch(/ · 2nd Hour · AB$/);
     // Its counts are the calendar's: one session, absent.
     expect(within(sheet).getByText('0 / 1')).toBeTruthy();
-    expect(summaryLoads(requests, 'calendar')).toHaveLength(1);
+    // One request serves the dashboard's cards, the calendar and the sheet.
+    expect(summaryLoads(requests)).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close planner' })));
     expect(screen.queryByLabelText('What-if planner for Operating Systems')).toBeNull();
   });
