@@ -101,6 +101,18 @@ describe('PieceLoader', () => {
     expect(arrived).toEqual(['shell']);
   });
 
+  it('tells of the arrival whoever fetched the piece, and fetches nothing for it', async () => {
+    const { loader, fetches } = loaderOverHandFetches();
+    const told: string[] = [];
+    void loader.arrival.then((piece) => told.push(piece));
+    await elapse(HUNG_MS * 2);
+    expect(fetches).toHaveLength(0);
+    loader.preload();
+    fetches[0].resolve('shell');
+    await settle();
+    expect(told).toEqual(['shell']);
+  });
+
   it('stops fetching when nobody waits any more', async () => {
     const { loader, fetches, onArrive } = loaderOverHandFetches();
     const stop = loader.wait(onArrive);

@@ -29,6 +29,11 @@ export class PieceLoader<T> {
   private readonly waiting = new Set<(piece: T) => void>();
   private retry: unknown = null;
   private hung: unknown = null;
+  private arrive: (piece: T) => void = () => undefined;
+  /** Settles once the piece has arrived, whoever asked for it; it asks for nothing itself. */
+  readonly arrival = new Promise<T>((resolve) => {
+    this.arrive = resolve;
+  });
 
   constructor(
     private readonly fetchPiece: (fresh: boolean) => Promise<T>,
@@ -79,6 +84,7 @@ export class PieceLoader<T> {
         this.pending -= 1;
         if (this.piece !== null) return;
         this.piece = piece;
+        this.arrive(piece);
         this.stopTimers();
         const waiting = [...this.waiting];
         this.waiting.clear();

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { EnvConfig } from '../config/EnvConfig';
 import type { SessionBroadcast } from '../platform/sessionBroadcast';
+import type { CourseList, SummaryResult } from '../services/AttendanceService';
 import type { CompanionClient } from '../services/companionBackend';
 import type { ErpApiClient } from '../services/ErpApiClient';
 import type { AttendanceCache } from '../state/AttendanceCache';
@@ -19,6 +20,18 @@ export type RootRoutes = {
   home: { screen: ShellTab } | undefined;
 };
 
+/** A course list and its term's counts, asked for together. */
+export type TermRequests = { courses: Promise<CourseList>; summary: Promise<SummaryResult> };
+
+/**
+ * The dashboard's first requests, sent as soon as a session begins rather than once the shell's
+ * code is in and the dashboard has mounted. The dashboard's first load takes them, once.
+ */
+export type DashboardHeadStart = {
+  /** The requests for this term if they were sent; nothing is sent after this is called. */
+  take(semester: string, year: string): TermRequests | null;
+};
+
 /** The process-wide objects, created once at start and handed down from the root. */
 export type AppContext = {
   env: EnvConfig;
@@ -29,6 +42,8 @@ export type AppContext = {
   session: Session;
   /** Last-known answers; page tests that do not need one may leave it out. */
   attendanceCache?: AttendanceCache;
+  /** The dashboard's requests sent ahead of it; page tests that do not need them leave it out. */
+  dashboardHeadStart?: DashboardHeadStart;
   /** This window's line to the app's other windows; none on a phone or in page tests. */
   broadcast?: SessionBroadcast;
 };

@@ -33,10 +33,13 @@ export function DashboardPage() {
 
 /** One card per course of the selected semester and year, with the selector above them. */
 export function DashboardScreen({ settings }: { settings: AttendanceSettings }) {
+  const { attendanceCache, dashboardHeadStart } = useAppContext();
   const dashboard = useDashboard(
     settings,
     useAttendanceService('dashboard'),
-    useAppContext().attendanceCache,
+    attendanceCache,
+    undefined,
+    dashboardHeadStart,
   );
   const [planned, setPlanned] = useState<PlannedCourse | null>(null);
   const { semester, year } = dashboard;

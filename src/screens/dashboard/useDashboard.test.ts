@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { Course } from '../../models/Course';
 import { createVisibility } from '../../platform/appVisibility.contract';
 import type { CourseList, SummaryResult } from '../../services/AttendanceService';
 import { loadedSettings } from './testing/renderDashboard';
@@ -56,5 +57,59 @@ describe('the dashboard coming back into view', () => {
     await act(async () => visibility.set(true));
     // Eight minutes after the first load, four after the refresh.
     expect(service.fetchCourseList).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('requests sent as the session began', () => {
+  const course: Course = {
+    id: '1',
+    code: 'HS101',
+    name: 'ETHICS',
+    academicYear: '2024-25',
+    academicSemester: 'even',
+  };
+
+  /** Requests for the settings' term, answered with one course, as a sign-in sends them. */
+  function sentAhead(semester: string, year: string) {
+    const requests = {
+      courses: Promise.resolve<CourseList>({ ok: true, courses: [course], token: 'tok' }),
+      summary: Promise.resolve<SummaryResult>({ ok: true, summary: new Map(), token: 'tok' }),
+    };
+    const take = jest.fn((s: string, y: string) =>
+      s === semester && y === year ? requests : null,
+    );
+    return { take };
+  }
+
+  it('are what the first load shows, and it sends none of its own', async () => {
+    const { settings } = await loadedSettings();
+    const service = countingService();
+    const headStart = sentAhead(settings.selectedSemester.value, settings.selectedYear.value);
+    const { result } = renderHook(() =>
+      useDashboard(settings, service, undefined, createVisibility(), headStart),
+    );
+    await act(async () => undefined);
+    expect(result.current.courses).toEqual([course]);
+    expect(service.fetchCourseList).not.toHaveBeenCalled();
+    expect(service.fetchSummaryResult).not.toHaveBeenCalled();
+    // A pull-to-refresh asks the ERP again; only the first load looks for them.
+    await act(async () => result.current.refresh());
+    expect(service.fetchCourseList).toHaveBeenCalledTimes(1);
+    expect(headStart.take).toHaveBeenCalledTimes(1);
+  });
+
+  it('for another term leave the first load to ask on its own', async () => {
+    const { settings } = await loadedSettings();
+    const service = countingService();
+    const headStart = sentAhead('odd', settings.selectedYear.value);
+    const { result } = renderHook(() =>
+      useDashboard(settings, service, undefined, createVisibility(), headStart),
+    );
+    await act(async () => undefined);
+    expect(service.fetchCourseList).toHaveBeenCalledWith(
+      settings.selectedSemester.value,
+      settings.selectedYear.value,
+    );
+    expect(result.current.courses).toEqual([]);
   });
 });

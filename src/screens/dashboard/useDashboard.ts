@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { DashboardHeadStart } from '../../context/AppContext';
 import type { Course } from '../../models/Course';
 import type { CourseAttendance } from '../../models/CourseAttendance';
 import { appVisibility, type AppVisibility } from '../../platform/appVisibility';
@@ -74,6 +75,7 @@ export function useDashboard(
   service: Service,
   cache?: AttendanceCache,
   visibility: AppVisibility = appVisibility(),
+  headStart?: DashboardHeadStart,
 ): DashboardState {
   const [target, setTarget] = useState(settings.targetPercentage.value);
   const [load, setLoad] = useState<LoadState>(EMPTY_LOAD);
@@ -89,12 +91,14 @@ export function useDashboard(
     loadStartedAt.current = Date.now();
     const semester = settings.selectedSemester.value;
     const year = settings.selectedYear.value;
-    const courses = started<CourseList>(() => service.fetchCourseList(semester, year), {
-      ok: false,
-    });
-    const summary = started<SummaryResult>(() => service.fetchSummaryResult(semester, year), {
-      ok: false,
-    });
+    // The first load may find its requests already sent as the session began.
+    const sent = id === 1 ? headStart?.take(semester, year) : null;
+    const courses =
+      sent?.courses ??
+      started<CourseList>(() => service.fetchCourseList(semester, year), { ok: false });
+    const summary =
+      sent?.summary ??
+      started<SummaryResult>(() => service.fetchSummaryResult(semester, year), { ok: false });
     // Results of a replaced pair are dropped: only the latest load may reach the screen.
     const apply = (patch: Partial<LoadState>) =>
       setLoad((current) => (current.id === id ? { ...current, ...patch } : current));
@@ -111,7 +115,7 @@ export function useDashboard(
       apply(list.ok ? { courses: list.courses } : { courses: [], coursesFailed: true }),
     );
     summary.then((result) => apply({ summary: result.ok ? result.summary : new Map() }));
-  }, [settings, service, cache]);
+  }, [settings, service, cache, headStart]);
 
   useEffect(() => {
     shown.current = true;

@@ -1,0 +1,93 @@
+import type { TermRequests } from '../context/AppContext';
+import type { CourseList, SummaryResult } from '../services/AttendanceService';
+import { MemoryTextStorage, typedPreferences } from '../platform/preferences.contract';
+import { AttendanceSettings } from '../state/AttendanceSettings';
+import { TermHeadStart } from './dashboardHeadStart';
+
+const SAVED = { selected_semester: '"odd"', selected_year: '"2024-25"' };
+
+function requestsFor(semester: string, year: string): TermRequests {
+  const token = `${semester}/${year}`;
+  return {
+    courses: Promise.resolve<CourseList>({ ok: true, courses: [], token }),
+    summary: Promise.resolve<SummaryResult>({ ok: true, summary: new Map(), token }),
+  };
+}
+
+/** A head start over saved settings, whose code arrives when `arrive` is called. */
+function headStart({ codeArrives = true } = {}) {
+  const storage = new MemoryTextStorage();
+  Object.entries(SAVED).forEach(([key, value]) => storage.entries.set(key, value));
+  const settings = new AttendanceSettings(typedPreferences(storage));
+  const sent: string[] = [];
+  let arrive: () => void = () => undefined;
+  const code = codeArrives
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+  const start = new TermHeadStart(settings, async () => {
+    await code;
+    return (semester, year) => {
+      sent.push(`${semester}/${year}`);
+      return requestsFor(semester, year);
+    };
+  });
+  return { start, sent, settings, arrive: () => arrive() };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the dashboard head start', () => {
+  it('sends the saved term once the settings are read, and hands it over once', async () => {
+    const { start, sent } = headStart();
+    start.begin();
+    // Sent as soon as the saved values are known, not in the defaults they start from.
+    await settle();
+    expect(sent).toEqual(['odd/2024-25']);
+    const taken = start.take('odd', '2024-25');
+    expect(await taken?.courses).toEqual({ ok: true, courses: [], token: 'odd/2024-25' });
+    expect(start.take('odd', '2024-25')).toBeNull();
+  });
+
+  it('hands nothing over for another term, and drops what it sent', async () => {
+    const { start } = headStart();
+    start.begin();
+    await settle();
+    expect(start.take('even', '2024-25')).toBeNull();
+    expect(start.take('odd', '2024-25')).toBeNull();
+  });
+
+  it('sends nothing once the dashboard has asked for itself while the code was coming', async () => {
+    const { start, sent, arrive } = headStart({ codeArrives: false });
+    start.begin();
+    await settle();
+    expect(start.take('odd', '2024-25')).toBeNull();
+    arrive();
+    await settle();
+    expect(sent).toEqual([]);
+    expect(start.take('odd', '2024-25')).toBeNull();
+  });
+
+  it('keeps only the latest session: a new sign-in sends its own term', async () => {
+    const { start, sent, settings } = headStart();
+    start.begin();
+    await settle();
+    await settings.setSelectedSemester('even');
+    start.begin();
+    await settle();
+    expect(sent).toEqual(['odd/2024-25', 'even/2024-25']);
+    expect(start.take('odd', '2024-25')).toBeNull();
+  });
+
+  it('sends nothing when its code cannot be fetched, and the dashboard asks on its own', async () => {
+    const storage = new MemoryTextStorage();
+    const settings = new AttendanceSettings(typedPreferences(storage));
+    const start = new TermHeadStart(settings, async () => {
+      throw new Error('chunk failed');
+    });
+    start.begin();
+    await settle();
+    expect(start.take('even', settings.selectedYear.value)).toBeNull();
+  });
+});
