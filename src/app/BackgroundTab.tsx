@@ -8,7 +8,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { whenIdle } from '../platform/whenIdle';
 
@@ -92,7 +92,11 @@ export function shellPage(Page: ComponentType): ComponentType {
       }
     }, [focused]);
     return (
-      <View ref={box} style={styles.page} {...hiddenPageProps(!focused)}>
+      <View
+        ref={box}
+        style={[styles.page, !focused && styles.behind]}
+        {...hiddenPageProps(!focused)}
+      >
         <Page />
       </View>
     );
@@ -101,4 +105,9 @@ export function shellPage(Page: ComponentType): ComponentType {
   return ShellPage;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  // A browser paints the pages stacked under the shown one: each costs paint time, and the
+  // page's largest paint could be text of a page nobody sees. Hidden, they keep their layout.
+  behind: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : {},
+});
