@@ -172,8 +172,7 @@ describe('the login page fades', () => {
       opacity: '1',
     });
 
-    // The bar's timers are stepped by hand: it goes by a timer the moment its fade-out ends, and
-    // an element gone by then gets no animationend. The fades themselves run in real time.
+    // The bar's timers are stepped by hand; the fades themselves run in real time.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1_000);
     await loginButton(page).click();
@@ -186,8 +185,7 @@ describe('the login page fades', () => {
     await page.waitForTimeout(FADE_MS * 2);
     expect(await barEvents()).toEqual(['animationstart', 'animationend']);
     await page.clock.runFor(1);
-    await ended(page, BAR, 2);
-    await page.clock.runFor(FADE_MS);
+    // It goes as its fade-out ends, with no timer run.
     await page.getByRole('alert').waitFor({ state: 'detached' });
     const bar = (await animations(page)).filter((seen) => seen.on === 'bar');
     // In, then out under another name, each to its end.

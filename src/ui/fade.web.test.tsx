@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FadeIn, FadeOnChange, FADE_MS } from './fade.web';
+import { FadeIn, FadeOnChange, FADE_END_GRACE_MS, FADE_MS } from './fade.web';
 import { applyReducedMotion } from './motion';
 import { SnackBarProvider, useSnackBar } from './SnackBar';
 
@@ -153,7 +153,9 @@ describe('the bar message on the web', () => {
         [FADE_MS + 4000 - 1, '0→1'],
         [FADE_MS + 4000, '1→0'],
         [FADE_MS + 4000 + FADE_MS - 1, '1→0'],
-        [FADE_MS + 4000 + FADE_MS, 'gone'],
+        // No animation ends here: the fade-out's end is taken as reported after its grace.
+        [FADE_MS + 4000 + FADE_MS + FADE_END_GRACE_MS - 1, '1→0'],
+        [FADE_MS + 4000 + FADE_MS + FADE_END_GRACE_MS, 'gone'],
       ],
     ],
     [

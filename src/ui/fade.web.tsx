@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type * as Native from './fade';
@@ -105,17 +105,36 @@ const fadeOut = cssFade(
   'forwards',
 );
 
+// A fade-out that reports no end (its element not drawn, say) is taken as over this long after.
+export const FADE_END_GRACE_MS = FADE_MS;
+
 export const FadeInHoldOut: typeof Native.FadeInHoldOut = ({ holdMs, onDone, style, ...props }) => {
   // Settled as the message appears, as on the phones: it comes and goes at once with reduced motion.
   const [fadeMs] = useState(() => (prefersReducedMotion() ? 0 : FADE_MS));
   const [leaving, setLeaving] = useState(false);
+  const view = useRef<View>(null);
   useEffect(() => {
     const out = setTimeout(() => setLeaving(true), fadeMs + holdMs);
-    const done = setTimeout(onDone, fadeMs + holdMs + fadeMs);
-    return () => {
-      clearTimeout(out);
-      clearTimeout(done);
+    return () => clearTimeout(out);
+  }, [fadeMs, holdMs]);
+  useEffect(() => {
+    if (!leaving) return;
+    if (fadeMs === 0) {
+      onDone();
+      return;
+    }
+    // On the web a view's ref is its element (a test renderer's has no events: the timer ends
+    // it there). Its own fade's end counts, not one of a child's.
+    const node = view.current as unknown as EventTarget | null;
+    const ended = (event: Event) => {
+      if (event.target === event.currentTarget) onDone();
     };
-  }, [fadeMs, holdMs, onDone]);
-  return <View {...props} style={[style, fadeMs > 0 && (leaving ? fadeOut : fadeIn)]} />;
+    node?.addEventListener?.('animationend', ended);
+    const fallback = setTimeout(onDone, fadeMs + FADE_END_GRACE_MS);
+    return () => {
+      node?.removeEventListener?.('animationend', ended);
+      clearTimeout(fallback);
+    };
+  }, [leaving, fadeMs, onDone]);
+  return <View {...props} ref={view} style={[style, fadeMs > 0 && (leaving ? fadeOut : fadeIn)]} />;
 };
