@@ -54,8 +54,11 @@ describe('SnackBarProvider', () => {
         </SnackBarProvider>
       </SafeAreaProvider>,
     );
-    expect(screen.getByText('x'.repeat(199) + '…')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTimeAsync(4000 + 1000));
-    expect(screen.queryByRole('alert')).toBeNull();
+    const cut = 'x'.repeat(199) + '…';
+    expect(screen.getByText(cut)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(4000 - 1));
+    expect(screen.getByText(cut)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(cut)).toBeNull();
   });
 });
