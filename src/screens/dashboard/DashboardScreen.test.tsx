@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { ActivityIndicator, Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { type Reply } from '../../app/testing/renderApp';
 import { bunkOutcome, bunkOutcomeText } from './bunkOutcome';
@@ -36,24 +36,21 @@ const adviceFor = (present: number, total: number, target: number) => {
 };
 
 describe('DashboardScreen loading', () => {
-  it('loads with the unloaded settings, then again when the saved year arrives', async () => {
+  it('waits for the saved year before its first load, with its spinner, not an empty page', async () => {
     const storage = new GatedStorage();
     const { requests } = await renderDashboard(
       { courses: (_, year) => ok(year === '2024-25' ? COURSES : []) },
       settingsWith(SAVED, storage),
     );
-    expect(await screen.findByText('No courses found for this semester')).toBeTruthy();
-    expect(courseLoads(requests)).toEqual([['even', '']]);
-    expect(summaryLoads(requests)).toEqual([['even', '']]);
-    expect([shownValue('Semester'), shownValue('Academic year')]).toEqual(['Even', '']);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).not.toHaveLength(0);
+    expect(screen.queryByText('No courses found for this semester')).toBeNull();
+    expect(courseLoads(requests)).toEqual([]);
+    expect(summaryLoads(requests)).toEqual([]);
 
     await act(async () => storage.open());
     await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(courseLoads(requests)).toEqual([
-      ['even', ''],
-      ['even', '2024-25'],
-    ]);
-    expect(summaryLoads(requests, 'dashboard')).toEqual(courseLoads(requests));
+    expect(courseLoads(requests)).toEqual([['even', '2024-25']]);
+    expect(summaryLoads(requests)).toEqual(courseLoads(requests));
     expect(shownValue('Academic year')).toBe('2024-25');
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { DashboardHeadStart } from '../../context/AppContext';
 import type { Course } from '../../models/Course';
@@ -69,6 +69,13 @@ function started<T>(start: () => Promise<T>, fallback: T): Promise<T> {
   }
 }
 
+const coursesPart = (list: CourseList): Partial<LoadState> =>
+  list.ok ? { courses: list.courses } : { courses: [], coursesFailed: true };
+
+const summaryPart = (result: SummaryResult): Partial<LoadState> => ({
+  summary: result.ok ? result.summary : new Map(),
+});
+
 /** The dashboard's data rules: when to load, which results to show, how a pick is applied. */
 export function useDashboard(
   settings: AttendanceSettings,
@@ -87,6 +94,9 @@ export function useDashboard(
 
   const startLoad = useCallback(() => {
     if (!shown.current) return;
+    // The saved year is still being read: the ERP would be asked for no year at all, and
+    // "No courses found" shown for it. The year's arrival starts the first load.
+    if (settings.selectedYear.value === '') return;
     const id = ++latest.current;
     loadStartedAt.current = Date.now();
     const semester = settings.selectedSemester.value;
@@ -110,14 +120,19 @@ export function useDashboard(
       isCurrent,
       apply,
     );
+    const answered = sent?.answers;
+    if (answered) {
+      const parts = { ...coursesPart(answered.courses), ...summaryPart(answered.summary) };
+      setLoad({ ...EMPTY_LOAD, ...cached, id, ...parts });
+      return;
+    }
     setLoad({ ...EMPTY_LOAD, ...cached, id });
-    courses.then((list) =>
-      apply(list.ok ? { courses: list.courses } : { courses: [], coursesFailed: true }),
-    );
-    summary.then((result) => apply({ summary: result.ok ? result.summary : new Map() }));
+    courses.then((list) => apply(coursesPart(list)));
+    summary.then((result) => apply(summaryPart(result)));
   }, [settings, service, cache, headStart]);
 
-  useEffect(() => {
+  // Before the first paint: answers already in then show in the dashboard's first frame.
+  useLayoutEffect(() => {
     shown.current = true;
     const onTarget = () => setTarget(settings.targetPercentage.value);
     onTarget();
