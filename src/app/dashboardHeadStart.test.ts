@@ -47,6 +47,8 @@ describe('the dashboard head start', () => {
     expect(sent).toEqual(['odd/2024-25']);
     const taken = start.take('odd', '2024-25');
     expect(await taken?.courses).toEqual({ ok: true, courses: [], token: 'odd/2024-25' });
+    // Both answered by now: the dashboard can draw them in its first frame.
+    expect(taken?.answers?.summary).toEqual({ ok: true, summary: new Map(), token: 'odd/2024-25' });
     expect(start.take('odd', '2024-25')).toBeNull();
   });
 

@@ -1,10 +1,10 @@
-import type { DashboardHeadStart, TermRequests } from '../context/AppContext';
+import type { DashboardHeadStart, SentTermRequests, TermRequests } from '../context/AppContext';
 import type { AttendanceSettings } from '../state/AttendanceSettings';
 
 /** Sends a term's two requests. */
 export type SendTermRequests = (semester: string, year: string) => TermRequests;
 
-type Sent = { semester: string; year: string; requests: TermRequests };
+type Sent = { semester: string; year: string; requests: SentTermRequests };
 
 /**
  * The dashboard's first load, sent the moment a session begins (a sign-in has stored its
@@ -33,13 +33,18 @@ export class TermHeadStart implements DashboardHeadStart {
         if (!wanted()) return;
         const semester = this.settings.selectedSemester.value;
         const year = this.settings.selectedYear.value;
-        this.sent = { semester, year, requests: send(semester, year) };
+        const requests: SentTermRequests = send(semester, year);
+        this.sent = { semester, year, requests };
+        // Answers already in can be drawn in the dashboard's first frame.
+        void Promise.all([requests.courses, requests.summary]).then(([courses, summary]) => {
+          requests.answers = { courses, summary };
+        });
       })
       // Code that could not be fetched sends nothing; the dashboard then asks on its own.
       .catch(() => undefined);
   }
 
-  take(semester: string, year: string): TermRequests | null {
+  take(semester: string, year: string): SentTermRequests | null {
     const sent = this.sent;
     this.sent = null;
     this.run += 1;

@@ -23,13 +23,18 @@ export type RootRoutes = {
 /** A course list and its term's counts, asked for together. */
 export type TermRequests = { courses: Promise<CourseList>; summary: Promise<SummaryResult> };
 
+/** Requests sent ahead, with both answers once they are in. */
+export type SentTermRequests = TermRequests & {
+  answers?: { courses: CourseList; summary: SummaryResult };
+};
+
 /**
  * The dashboard's first requests, sent as soon as a session begins rather than once the shell's
  * code is in and the dashboard has mounted. The dashboard's first load takes them, once.
  */
 export type DashboardHeadStart = {
   /** The requests for this term if they were sent; nothing is sent after this is called. */
-  take(semester: string, year: string): TermRequests | null;
+  take(semester: string, year: string): SentTermRequests | null;
 };
 
 /** The process-wide objects, created once at start and handed down from the root. */

@@ -70,10 +70,15 @@ describe('requests sent as the session began', () => {
   };
 
   /** Requests for the settings' term, answered with one course, as a sign-in sends them. */
-  function sentAhead(semester: string, year: string) {
+  function sentAhead(semester: string, year: string, { answered = false } = {}) {
+    const answers = {
+      courses: { ok: true, courses: [course], token: 'tok' } satisfies CourseList,
+      summary: { ok: true, summary: new Map(), token: 'tok' } satisfies SummaryResult,
+    };
     const requests = {
-      courses: Promise.resolve<CourseList>({ ok: true, courses: [course], token: 'tok' }),
-      summary: Promise.resolve<SummaryResult>({ ok: true, summary: new Map(), token: 'tok' }),
+      courses: Promise.resolve<CourseList>(answers.courses),
+      summary: Promise.resolve<SummaryResult>(answers.summary),
+      answers: answered ? answers : undefined,
     };
     const take = jest.fn((s: string, y: string) =>
       s === semester && y === year ? requests : null,
@@ -96,6 +101,19 @@ describe('requests sent as the session began', () => {
     await act(async () => result.current.refresh());
     expect(service.fetchCourseList).toHaveBeenCalledTimes(1);
     expect(headStart.take).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose answers are in already show in the first render, without a spinner first', async () => {
+    const { settings } = await loadedSettings();
+    const { selectedSemester, selectedYear } = settings;
+    const headStart = sentAhead(selectedSemester.value, selectedYear.value, { answered: true });
+    const service = countingService();
+    const { result } = renderHook(() =>
+      useDashboard(settings, service, undefined, createVisibility(), headStart),
+    );
+    expect(result.current.courses).toEqual([course]);
+    expect(result.current.summary).toEqual(new Map());
+    await act(async () => undefined);
   });
 
   it('for another term leave the first load to ask on its own', async () => {
