@@ -68,6 +68,16 @@ describe('fetchTrackingData', () => {
     expect(log.lines).toEqual(['🔍 Processed tracking data: []']);
   });
 
+  it('writes the list out as text only while the log has a reader', () => {
+    log.stop();
+    const element = { ...record(), toJSON: jest.fn(() => 'an element') };
+    expect(readTrackingReply({ data: [element] })).toHaveLength(1);
+    expect(element.toJSON).not.toHaveBeenCalled();
+    log = captureDebugLog();
+    readTrackingReply({ data: [element] });
+    expect(log.lines).toEqual(['🔍 Processed tracking data: ["an element"]']);
+  });
+
   it.each([
     ['"data" null', { data: null }],
     ['no "data"', {}],

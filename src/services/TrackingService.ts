@@ -3,7 +3,7 @@ import { MalformedReplyError } from '../models/MalformedReplyError';
 import { ServiceError } from '../models/ServiceError';
 import { TrackingRecord } from '../models/TrackingRecord';
 import { isJsonObject, textForm } from '../models/json';
-import { debugLog } from '../platform/debugLog';
+import { debugLog, debugLogIsRead } from '../platform/debugLog';
 import { AccountService } from './AccountService';
 import { authHeaders } from './authHeaders';
 import type { TokenSource } from './ErpApiClient';
@@ -82,6 +82,7 @@ export function readTrackingReply(body: unknown): TrackingRecord[] {
   if (!isJsonObject(body) || body.data == null) return [];
   if (!Array.isArray(body.data)) throw new MalformedReplyError('Tracking "data" is not a list');
   const normalised = body.data.map(normaliseTrackingDate);
-  debugLog('🔍 Processed tracking data: ' + textForm(normalised));
+  // The whole list in text on every poll: built only when a log reader is there to take it.
+  if (debugLogIsRead()) debugLog('🔍 Processed tracking data: ' + textForm(normalised));
   return normalised.map(TrackingRecord.fromJson);
 }
