@@ -15,14 +15,13 @@ import { OverallLine } from './OverallLine';
 import { PlannerSheet, type PlannedCourse } from './PlannerSheet';
 import { SemesterYearSelector } from './SemesterYearSelector';
 import { useDashboard, type DashboardState, type PendingPick } from './useDashboard';
-import { TextButton } from '../../ui/TextButton';
+import { FailureView, type FailurePalette } from '../../ui/FailureView';
 
 const PADDING = 16;
 
 export const DASHBOARD_TEXT = {
   empty: 'No courses found for this semester',
   failed: "Couldn't load your courses",
-  tryAgain: 'Try Again',
 } as const;
 
 /** The Home tab: the shared settings come from the app's start-up objects. */
@@ -125,18 +124,24 @@ const NO_COURSES: NonNullable<DashboardState['courses']> = [];
 const gridReady = ({ courses, summary }: DashboardState) =>
   courses !== null && courses.length > 0 && summary !== null;
 
+const FAILED: FailurePalette = {
+  message: C.mutedGrey,
+  reason: C.mutedGrey,
+  button: C.white,
+  buttonText: C.page,
+};
+
 /** What the content area shows while there are no cards. */
 function Placeholder({ dashboard }: { dashboard: DashboardState }) {
   const { courses, coursesFailed, refresh } = dashboard;
   if (coursesFailed) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>{DASHBOARD_TEXT.failed}</Text>
-        <TextButton
-          label={DASHBOARD_TEXT.tryAgain}
-          onPress={refresh}
-          style={styles.retry}
-          textStyle={styles.retryText}
+        <FailureView
+          message={DASHBOARD_TEXT.failed}
+          onRetry={refresh}
+          palette={FAILED}
+          style={styles.failure}
         />
       </View>
     );
@@ -180,14 +185,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   emptyText: { ...manrope(400), fontSize: 16, color: C.mutedGrey, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: C.white,
-  },
-  retryText: { ...manrope(700), fontSize: 14, color: C.page },
+  // The frame around it has the padding already.
+  failure: { padding: 0 },
   pending: {
     flexDirection: 'row',
     justifyContent: 'center',
