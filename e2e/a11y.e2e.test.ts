@@ -338,7 +338,7 @@ describe('axe-core, further views', () => {
     await expectBlockingFree(page, 'course sheet, planning');
   });
 
-  it('finds none where loads fail: the refused login, and each tab that could not load', async () => {
+  it('finds none where loads fail: the refused login, and each tab that could not load, whose Try Again the keyboard reaches', async () => {
     const { page, context } = await openApp(browser);
     contexts.push(context);
     await signIn(page, 'demo.student', 'not-the-password');
@@ -361,6 +361,17 @@ describe('axe-core, further views', () => {
       await tab(page, name).click();
       await tryAgain.first().waitFor();
       await expectBlockingFree(page, `${name}, failed`);
+      // The keyboard reaches Try Again from the header, before the tab bar.
+      await accountMenu(page).filter({ visible: true }).focus();
+      for (let i = 0; i < 30; i += 1) {
+        await page.keyboard.press('Tab');
+        const now = await focused(page);
+        if (now.inBar || now.name === 'Try Again') break;
+      }
+      expect({ name, focused: await focused(page) }).toMatchObject({
+        name,
+        focused: { name: 'Try Again', hidden: false, inBar: false },
+      });
     }
   });
 

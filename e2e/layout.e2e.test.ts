@@ -140,18 +140,50 @@ describe.each(SIZES)('at $label CSS px', ({ label, width, scale }) => {
     await page.getByRole('tab', { name: 'Account', exact: true }).filter({ visible: true }).click();
     pages.push(['Profile, Account', await check(page, `${label}-account`)]);
     await context.close();
+    expectLayoutHolds(pages, label, width);
+  });
 
-    for (const [shown, faults] of pages) {
-      const where = `${shown} at ${label}`;
-      expect({ where, clipped: faults.clipped }).toEqual({ where, clipped: [] });
-      expect({ where, offScreen: faults.offScreen }).toEqual({ where, offScreen: [] });
-      expect({ where, overflowing: faults.overflowing }).toEqual({ where, overflowing: [] });
-      // 44 by 44 everywhere, but where seven days or five tabs must share a narrower screen:
-      // there the 24-pixel floor for targets set in a row holds.
-      const small = faults.smallTargets.filter(
-        (t) => !(t.inGrid && width < 412 && t.width >= 24 && t.height >= 44),
-      );
-      expect({ where, small }).toEqual({ where, small: [] });
+  it('every page that could not load holds its message and Try Again', async () => {
+    await sim().setFaults(
+      [
+        'GET /institutionuser/courses/withusers',
+        'POST /attendancereports/student/detailed',
+        'GET /user/notifications',
+        'GET /rest/v1/notification',
+        'POST /functions/v1/fetch-tracking-data',
+        'GET /myprofile',
+      ].map((route) => ({ route, fault: { kind: 'status', status: 500 } })),
+    );
+    const context = await browser.newContext({
+      viewport: { width, height: 860 },
+      deviceScaleFactor: scale,
+    });
+    const page = await context.newPage();
+    await page.goto(webUrl());
+    await signIn(page);
+    expect(await shellTabs(page)).toBe(5);
+    const pages: [string, Faults][] = [];
+    for (const tab of ['Home', 'Alerts', 'Tracking', 'Calendar', 'Profile']) {
+      await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+      await page.getByRole('button', { name: 'Try Again' }).filter({ visible: true }).waitFor();
+      pages.push([`${tab}, failed`, await check(page, `${label}-${tab}-failed`)]);
     }
+    await context.close();
+    expectLayoutHolds(pages, label, width);
   });
 });
+
+function expectLayoutHolds(pages: [string, Faults][], label: string, width: number): void {
+  for (const [shown, faults] of pages) {
+    const where = `${shown} at ${label}`;
+    expect({ where, clipped: faults.clipped }).toEqual({ where, clipped: [] });
+    expect({ where, offScreen: faults.offScreen }).toEqual({ where, offScreen: [] });
+    expect({ where, overflowing: faults.overflowing }).toEqual({ where, overflowing: [] });
+    // 44 by 44 everywhere, but where seven days or five tabs must share a narrower screen:
+    // there the 24-pixel floor for targets set in a row holds.
+    const small = faults.smallTargets.filter(
+      (t) => !(t.inGrid && width < 412 && t.width >= 24 && t.height >= 44),
+    );
+    expect({ where, small }).toEqual({ where, small: [] });
+  }
+}
