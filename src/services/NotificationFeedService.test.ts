@@ -1,3 +1,4 @@
+import * as isoDateTime from '../models/isoDateTime';
 import { localDateTime } from '../models/isoDateTime';
 import { captureDebugLog } from '../platform/debugLog';
 import { MemorySecureStore } from '../platform/memorySecureStore';
@@ -93,6 +94,24 @@ describe('fetchAll', () => {
     const middle = localFirst ? [9105, 30] : [30, 9105];
     expect(ids(joined)).toEqual([9107, 31, 9106, ...middle, 29, 9101]);
     expect(joined).toContainEqual(erpItems[0]);
+  });
+
+  it('reads only the times a poll has not seen in the list before, and sorts by all of them', async () => {
+    const service = await feed();
+    const erpItems = [item(9101, '2025-01-10T08:00:00Z'), item(9107, '2025-03-05T09:00:00Z')];
+    serve({ erp: { body: erpItems }, backend: { body: BACKEND } });
+    await service.fetchAll();
+    const parse = jest.spyOn(isoDateTime, 'parseIsoDateTime');
+    try {
+      expect(ids(await service.fetchAll())).toEqual([9107, 31, 30, 29, 9101]);
+      expect(parse).not.toHaveBeenCalled();
+      const newer = item(9108, '2025-03-03T00:00:00Z');
+      serve({ erp: { body: [...erpItems, newer] }, backend: { body: BACKEND } });
+      expect(ids(await service.fetchAll())).toEqual([9107, 31, 9108, 30, 29, 9101]);
+      expect(parse.mock.calls).toEqual([['2025-03-03T00:00:00Z']]);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   // Each case: what the ERP and the backend answer, the ids returned, the debug line, and

@@ -20,27 +20,36 @@ function listOfObjects(body: unknown): NotificationItem[] {
   return [...body];
 }
 
-function createdAt(item: NotificationItem): number {
+function createdAtText(item: NotificationItem): string {
   const text = item.created_at;
   if (typeof text !== 'string') {
     throw new MalformedReplyError(`created_at is not a date-time: ${textForm(text ?? null)}`);
   }
-  return parseIsoDateTime(text).getTime();
+  return text;
 }
 
 /**
  * Newest first. Every item of a list of two or more takes part in some comparison, so each is
- * read once up front; a list of one is never compared and comes back as it is.
+ * read once up front; a list of one is never compared and comes back as it is. `known` holds
+ * the instants of the last list's texts: a poll mostly gets the same items again, and reads
+ * only the new ones. It is left holding this list's.
  */
-function newestFirst(items: NotificationItem[]): NotificationItem[] {
+function newestFirst(items: NotificationItem[], known: Map<string, number>): NotificationItem[] {
   if (items.length < 2) return items;
-  const keyed = items.map((item) => ({ item, at: createdAt(item) }));
+  const keyed = items.map((item) => {
+    const text = createdAtText(item);
+    return { item, text, at: known.get(text) ?? parseIsoDateTime(text).getTime() };
+  });
+  known.clear();
+  for (const { text, at } of keyed) known.set(text, at);
   keyed.sort((a, b) => b.at - a.at);
   return keyed.map(({ item }) => item);
 }
 
 /** The ERP's notifications and the companion backend's, joined newest first. */
 export class NotificationFeedService {
+  private readonly instants = new Map<string, number>();
+
   constructor(
     private readonly http: HttpClient,
     private readonly companion: CompanionClient,
@@ -62,7 +71,7 @@ export class NotificationFeedService {
       if (response.status !== 200) erpFailure = new StatusFailure(response.status, 'erp');
       const erpItems = response.status === 200 ? listOfObjects(response.data) : [];
       const backend = await this.queryBackend();
-      const items = newestFirst([...erpItems, ...backend.items]);
+      const items = newestFirst([...erpItems, ...backend.items], this.instants);
       return { items, failure: bothFailed(erpFailure, backend) };
     } catch (error) {
       if (isHttpClientError(error)) debugLog('Notification fetch error: ' + error.message);
