@@ -75,6 +75,37 @@ describe.each([
   });
 });
 
+describe('fetchAccount while one is on its way', () => {
+  it('shares the request of the same session and token, and asks again once it is answered', async () => {
+    server.reply({ body: account });
+    const tokens = fixedToken('tok-9');
+    const make = () => new AccountService(envFor(server.url), tokens, createPlainHttp('http'));
+    const [first, second] = await Promise.all([make().fetchAccount(), make().fetchAccount()]);
+    expect([first, second]).toEqual([account, account]);
+    expect(server.requests).toHaveLength(1);
+    await make().fetchAccount();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('sends its own request for another token, and keeps no failure', async () => {
+    const stored = ['tok-a', 'tok-b'];
+    const changing = { readToken: async () => stored.shift() ?? null };
+    const service = new AccountService(envFor(server.url), changing, createPlainHttp('http'));
+    server.reply({ status: 500 });
+    const failures = await Promise.all([
+      service.fetchAccount().catch((e: unknown) => e),
+      service.fetchAccount().catch((e: unknown) => e),
+    ]);
+    expect(failures.every(isHttpClientError)).toBe(true);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-a',
+      'Bearer tok-b',
+    ]);
+    server.reply({ body: account });
+    await expect(accounts.fetchAccount()).resolves.toEqual(account);
+  });
+});
+
 describe('updateProfile', () => {
   const fields = { first_name: 'Asha', last_name: 'R', gender: 'female', birth_date: '2004-02-29' };
 

@@ -13,6 +13,11 @@ export function recordOf(data: unknown): JsonObject {
   return data;
 }
 
+// The account is read by the Tracking tab (for the user name its backend wants) and by the
+// Profile tab, both as the shell comes up: one request on its way serves every reader of the
+// session with the same token. Nothing is kept once it has been answered.
+const onTheirWay = new WeakMap<TokenSource, Map<string | null, Promise<JsonObject>>>();
+
 /** Reads the student's ERP account record (user name, e-mail, mobile, creation time). */
 export class AccountService {
   constructor(
@@ -23,6 +28,20 @@ export class AccountService {
 
   async fetchAccount(): Promise<JsonObject> {
     const token = await this.tokens.readToken();
+    let pending = onTheirWay.get(this.tokens);
+    if (!pending) onTheirWay.set(this.tokens, (pending = new Map()));
+    const found = pending.get(token);
+    if (found) return found;
+    const request = this.requestAccount(token);
+    pending.set(token, request);
+    const done = () => {
+      if (pending.get(token) === request) pending.delete(token);
+    };
+    request.then(done, done);
+    return request;
+  }
+
+  private async requestAccount(token: string | null): Promise<JsonObject> {
     const response = await this.http.get(apiBaseUrl(this.env) + '/user', {
       headers: authHeaders(token),
     });
