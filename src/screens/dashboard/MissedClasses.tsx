@@ -12,7 +12,14 @@ import { classMarkText, courseMarks, type ClassMark } from '../../state/missedCl
 import { manrope } from '../../ui/theme';
 import { useModelUpdates, useTermCalendar } from '../termCalendar';
 import { DASHBOARD_COLORS as C } from './dashboardColors';
-import { TextButton } from '../../ui/TextButton';
+import { FailureView, type FailurePalette } from '../../ui/FailureView';
+
+const FAILED: FailurePalette = {
+  message: C.mutedGrey,
+  reason: C.mutedGrey,
+  button: C.white,
+  buttonText: C.page,
+};
 
 export const MISSED_TEXT = {
   none: 'No classes missed this term',
@@ -20,7 +27,6 @@ export const MISSED_TEXT = {
   otherMarks: 'Other marks',
   loading: 'Loading the classes missed',
   failed: "Couldn't load the classes missed",
-  tryAgain: 'Try Again',
 } as const;
 
 // The list never takes more than this share of the window, so the planner below stays in reach.
@@ -58,15 +64,13 @@ export function MissedClasses({ courseId }: { courseId: string }) {
   }
   if (!answered) {
     return (
-      <View style={styles.waiting}>
-        <Text style={styles.muted}>{MISSED_TEXT.failed}</Text>
-        <TextButton
-          label={MISSED_TEXT.tryAgain}
-          onPress={() => void model.loadCalendar()}
-          style={styles.retry}
-          textStyle={styles.retryText}
-        />
-      </View>
+      <FailureView
+        inline
+        message={MISSED_TEXT.failed}
+        onRetry={() => void model.loadCalendar()}
+        palette={FAILED}
+        style={styles.failed}
+      />
     );
   }
   const { absences, otherMarks } = marks;
@@ -113,14 +117,5 @@ const styles = StyleSheet.create({
   heading: { ...manrope(600), fontSize: 13, color: C.mutedGrey },
   row: { ...manrope(500), fontSize: 14, color: C.white },
   none: { ...manrope(500), fontSize: 14, color: C.white },
-  muted: { ...manrope(400), fontSize: 13, color: C.mutedGrey, textAlign: 'center' },
-  retry: {
-    minHeight: 44,
-    minWidth: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: C.white,
-  },
-  retryText: { ...manrope(700), fontSize: 14, color: C.page },
+  failed: { paddingVertical: 8 },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal, RefreshControl, StyleSheet } from 'react-native';
 
 import { titleCase } from '../../models/titleCase';
+import { TRY_AGAIN } from '../../ui/FailureView';
 import { applyReducedMotion } from '../../ui/motion';
 import { bunkOutcome, bunkOutcomeText } from './bunkOutcome';
 import type { Reply } from '../../app/testing/renderApp';
@@ -210,7 +211,7 @@ describe('classes missed in the course sheet', () => {
     // Opening the sheet tries once more; that fails too.
     await waitFor(() => expect(screen.getByText(MISSED_TEXT.failed)).toBeTruthy());
     failing = false;
-    await act(async () => press(MISSED_TEXT.tryAgain));
+    await act(async () => press(TRY_AGAIN));
     await waitFor(() => expect(rows()).toEqual(['Mon 2 Dec · 3rd Hour · Absent']));
   });
 });
