@@ -13,6 +13,17 @@ jest.mock('../platform/whenIdle', () => ({
 
 const headers = () => screen.queryAllByText('Skiplo', { includeHiddenElements: true }).length;
 
+/** One idle moment: the tasks waiting for it run, and those they queue wait for the next. */
+const idleMoment = () =>
+  act(async () => {
+    idleTasks.splice(0).forEach((task) => task());
+  });
+
+/** Idle moments until nothing more waits for one. */
+async function allIdle() {
+  while (idleTasks.length > 0) await idleMoment();
+}
+
 describe('pages behind the first tab', () => {
   beforeEach(() => {
     idleTasks.length = 0;
@@ -29,8 +40,20 @@ describe('pages behind the first tab', () => {
     // Left again before the idle moment, the calendar stays.
     expect(headers()).toBe(2);
 
-    await act(async () => idleTasks.forEach((task) => task()));
+    await allIdle();
     expect(headers()).toBe(5);
+  });
+
+  it('are created one per idle moment', async () => {
+    await renderApp({ token: 'tok' });
+    const created = [headers()];
+    while (idleTasks.length > 0) {
+      await idleMoment();
+      created.push(headers());
+    }
+    // Other work may wait for an idle moment too; the pages take one each.
+    expect(created.slice(0, 5)).toEqual([1, 2, 3, 4, 5]);
+    expect(new Set(created.slice(4))).toEqual(new Set([5]));
   });
 });
 
@@ -52,7 +75,7 @@ describe('pages behind the shown one', () => {
 
   it('are hidden from the screen reader while they stay mounted, and read once shown', async () => {
     await renderApp({ token: 'tok' });
-    await act(async () => idleTasks.forEach((task) => task()));
+    await allIdle();
     expect(headers()).toBe(5);
     expect(readable()).toBe(1);
     expect(hiddenPages()).toHaveLength(4);

@@ -12,28 +12,36 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { whenIdle } from '../platform/whenIdle';
 
-const Idle = createContext(true);
+/** How many pages behind the first may be created by now. */
+const Idle = createContext(Infinity);
 
 /**
- * Marks when the shell's first page has had its turn: the pages behind it are created in the
- * first idle moment after the shell shows, so signing in draws the dashboard before four pages
- * nobody is looking at yet. Each still loads from that moment, not from its first visit.
+ * Marks when the shell's first page has had its turn: the pages behind it are created one per
+ * idle moment after the shell shows, so signing in draws the dashboard before four pages nobody
+ * is looking at yet, and no single task draws all four. Each still loads from that moment, not
+ * from its first visit.
  */
-export function ShellIdleScope({ children }: { children: ReactNode }) {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => whenIdle(() => setIdle(true)), []);
-  return <Idle.Provider value={idle}>{children}</Idle.Provider>;
+export function ShellIdleScope({ pages, children }: { pages: number; children: ReactNode }) {
+  const [created, setCreated] = useState(0);
+  useEffect(() => {
+    if (created >= pages) return;
+    return whenIdle(() => setCreated((count) => count + 1));
+  }, [created, pages]);
+  return <Idle.Provider value={created}>{children}</Idle.Provider>;
 }
 
-/** A page behind the first one: created once the shell is idle, or at once when opened. */
-export function behindFirstPage(Page: ComponentType): ComponentType {
+/**
+ * A page behind the first one, `rank` in the order they are created (1 the first of them):
+ * created in its idle moment, or at once when opened.
+ */
+export function behindFirstPage(Page: ComponentType, rank: number): ComponentType {
   function BackgroundPage() {
-    const idle = useContext(Idle);
+    const due = useContext(Idle) >= rank;
     const focused = useIsFocused();
     const [created, setCreated] = useState(false);
-    // Once created, a page stays, even if it was opened early and left before the shell idled.
-    if ((idle || focused) && !created) setCreated(true);
-    return created || idle || focused ? <Page /> : <View style={styles.page} />;
+    // Once created, a page stays, even if it was opened early and left before its turn.
+    if ((due || focused) && !created) setCreated(true);
+    return created || due || focused ? <Page /> : <View style={styles.page} />;
   }
   BackgroundPage.displayName = `BehindFirstPage(${Page.displayName ?? Page.name})`;
   return BackgroundPage;

@@ -23,8 +23,10 @@ describe('HomeShell', () => {
       'Profile',
     ]);
     expect(selectedTab()).toBe('Home');
-    // Every page is mounted at once, each with its own header.
-    expect(screen.getAllByText('Skiplo', { includeHiddenElements: true })).toHaveLength(5);
+    // Every page is mounted as the shell idles, each with its own header.
+    await waitFor(() =>
+      expect(screen.getAllByText('Skiplo', { includeHiddenElements: true })).toHaveLength(5),
+    );
     fireEvent.press(screen.getByRole('tab', { name: 'Calendar' }));
     expect(selectedTab()).toBe('Calendar');
   });

@@ -12,7 +12,9 @@ import { TABS } from './tabs';
 
 const Tab = createBottomTabNavigator();
 
-const PAGES = TABS.map(({ Page }, index) => shellPage(index === 0 ? Page : behindFirstPage(Page)));
+const PAGES = TABS.map(({ Page }, index) =>
+  shellPage(index === 0 ? Page : behindFirstPage(Page, index)),
+);
 
 // In a browser every tab switch is a history entry that Back returns through, as on any web
 // site; a phone keeps the tab navigator's own Back.
@@ -33,7 +35,7 @@ function SignedInShell() {
   const [unread] = useState(() => new UnreadCount());
   return (
     <UnreadAlertsProvider value={unread}>
-      <ShellIdleScope>
+      <ShellIdleScope pages={TABS.length - 1}>
         <CourseSheetScope>
           <Tab.Navigator
             backBehavior={BACK_BEHAVIOR}
