@@ -66,6 +66,36 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('scrolls a window shorter than the form, down to the credit line, and signs in from there', async () => {
+    const { page, context } = await openApp(browser);
+    await page.setViewportSize({ width: 360, height: 420 });
+    const heading = page.getByRole('heading', { name: 'Skiplo' });
+    const credit = page.getByText('quietfox');
+    await loginButton(page).waitFor();
+    expect(await heading.isVisible()).toBe(true);
+    const inWindow = async () => {
+      const box = await credit.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 420;
+    };
+    expect(await inWindow()).toBe(false);
+    await page.mouse.move(180, 210);
+    await page.mouse.wheel(0, 600);
+    // Wheel scrolling settles over a few frames.
+    await page.waitForFunction(
+      (el) => {
+        const box = el?.getBoundingClientRect();
+        return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+      },
+      await credit.elementHandle(),
+    );
+    expect(await inWindow()).toBe(true);
+    await identifierField(page).fill(DEMO_CREDENTIALS.username);
+    await passwordField(page).fill(DEMO_CREDENTIALS.password);
+    await loginButton(page).click();
+    expect(await shellTabs(page)).toBe(5);
+    await context.close();
+  });
+
   it.each([
     [
       'a wrong password shows the server message',
