@@ -13,7 +13,7 @@ import { AttendanceCache, clearingCacheOnSessionChange } from '../state/Attendan
 import { AttendanceSettings } from '../state/AttendanceSettings';
 import { initCompanionBackend } from '../services/companionBackend';
 import type { AppContext } from '../context/AppContext';
-import { Session } from '../context/Session';
+import { Session, type SessionStoredFlag } from '../context/Session';
 import { loadEnvironment, type PackagedEnv } from '../config/EnvConfig';
 import { COMPANION_REFRESH_WAIT_MS, COMPANION_TIME_LIMIT_MS } from '../config/timeLimits';
 
@@ -29,6 +29,8 @@ export type StartupDeps = {
   cacheStore?: CacheStore;
   /** How the app's other windows hear of this one's sign-ins and sign-outs; none when not given. */
   sessionBroadcast?: SessionBroadcast;
+  /** The page's "a session is stored" flag, kept in step with the token; none when not given. */
+  sessionFlag?: SessionStoredFlag;
 };
 
 export type { AppContext };
@@ -44,7 +46,9 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
   const attendanceCache = new AttendanceCache(deps.cacheStore ?? new MemoryCacheStore(), {
     readToken: () => deps.secureStore.getItem(AUTH_TOKEN_KEY),
   });
-  const store = clearingCacheOnSessionChange(deps.secureStore, attendanceCache, AUTH_TOKEN_KEY);
+  const flag = deps.sessionFlag;
+  const secureStore = flag ? flaggingToken(deps.secureStore, flag) : deps.secureStore;
+  const store = clearingCacheOnSessionChange(secureStore, attendanceCache, AUTH_TOKEN_KEY);
   const erp = new ErpApiClient(
     env,
     deps.sessionBroadcast ? announcingSignIn(store, deps.sessionBroadcast) : store,
@@ -52,8 +56,16 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
     UserDataService.afterSignIn,
   );
   // The token the client was signed with is the one start-up decides by: one read of the store.
-  const startToken = await erp.init();
+  const startToken = await erp.init().catch((error: unknown) => {
+    // A store that cannot be read holds no session the page could start into.
+    flag?.clear();
+    throw error;
+  });
   const isLoggedIn = startToken !== null && startToken !== '';
+  // The flag follows what the store holds: a stale one goes, and a token stored before the
+  // flag existed gets one.
+  if (isLoggedIn) flag?.set();
+  else flag?.clear();
   // No token (signed out, or a token the store could no longer open): nothing cached is anyone's.
   // Not waited for: the clear is queued ahead of any read, and the login page needs none.
   if (!isLoggedIn) void attendanceCache.clear().catch(() => undefined);
@@ -99,6 +111,29 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
     session: new Session(isLoggedIn),
     attendanceCache,
     broadcast: deps.sessionBroadcast,
+  };
+}
+
+/**
+ * Keeps the page's flag in step with the token: set once a token is stored, cleared as soon as
+ * one is deleted or a write is refused (a refused write may have left none behind).
+ */
+function flaggingToken(store: SecureStore, flag: SessionStoredFlag): SecureStore {
+  return {
+    getItem: (key) => store.getItem(key),
+    async deleteItem(key) {
+      if (key === AUTH_TOKEN_KEY) flag.clear();
+      await store.deleteItem(key);
+    },
+    async setItem(key, value) {
+      try {
+        await store.setItem(key, value);
+      } catch (error) {
+        if (key === AUTH_TOKEN_KEY) flag.clear();
+        throw error;
+      }
+      if (key === AUTH_TOKEN_KEY) flag.set();
+    },
   };
 }
 
