@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { launch } from './src/app/launch';
 
-import { App } from './src/app/App';
-
-registerRootComponent(App);
+launch();

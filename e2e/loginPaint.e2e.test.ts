@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { FADE_MS } from '../src/ui/fadeTiming';
 import { launchBrowser, sim, webUrl } from './browser';
 import { barMessage, loginButton } from './loginPage';
+import { scriptInCharge } from './scriptInCharge';
 
 // Every CSS animation that starts or ends in the page, in order, with the element it ran on.
 // A string, so that the test's own transpilation does not rewrite it before the browser runs it.
@@ -101,6 +102,8 @@ async function open(reducedMotion: 'reduce' | 'no-preference') {
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.goto(webUrl());
   await loginButton(page).waitFor({ state: 'visible' });
+  // The page is served with the login page drawn; the fonts come once the script has it.
+  await scriptInCharge(page);
   return { context, page, requested };
 }
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { SESSION_STORED_KEY } from '../src/context/Session';
 import { FONT_SOURCES } from '../src/ui/fontSources';
 import { LATIN_RANGES, latinText, latinUnicodeRange } from './latinSubset';
 
@@ -18,6 +19,20 @@ describe('public/index.html', () => {
 
   it('preloads no font, so nothing is fetched beside the script', () => {
     expect(page).not.toMatch(/rel="preload"/);
+  });
+
+  it('keeps the font sheet off until the script switches it on', () => {
+    expect(page).toMatch(/<style id="fonts" media="not all">/);
+  });
+
+  it('reads only the session flag before the body, and hides the drawn page behind it', () => {
+    const inline = page.match(/<script>([\s\S]*?)<\/script>/)?.[1] ?? '';
+    expect(inline).toContain(`localStorage.getItem('${SESSION_STORED_KEY}') === '1'`);
+    expect(inline.match(/localStorage\.\w+/g)).toEqual(['localStorage.getItem']);
+    expect(page.indexOf('<script>')).toBeLessThan(page.indexOf('<body>'));
+    expect(page).toMatch(
+      /html\[data-session-start\] #root\[data-prerendered\] > \*\s*\{\s*display: none;/,
+    );
   });
 
   it.each(Object.keys(FONT_SOURCES))(

@@ -4,14 +4,21 @@ import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
+import {
+  EARLY_PRESSES,
+  PRERENDERED_ATTRIBUTE,
+  SESSION_START_ATTRIBUTE,
+} from '../src/app/prerendered';
+import { SESSION_STORED_KEY } from '../src/context/Session';
 import { FONT_SOURCES } from '../src/ui/fontSources';
 import { latinText, latinUnicodeRange } from './latinSubset';
 import { PROJECT_ROOT } from './webExport';
 
 // `npx tsx scripts/webFonts.ts`: writes public/fonts/*.woff2, Latin subsets of the packaged
 // TTF files, and public/index.html, the web page that declares them. Both are committed; run
-// this again after a font package changes or public/manifest.webmanifest's description or theme
-// colour does.
+// this again after a font package changes, public/manifest.webmanifest's description or theme
+// colour does, or the page's start-up rules below do. Every web build then draws the login
+// page into the page's root (scripts/prerender.ts).
 
 const PUBLIC = join(PROJECT_ROOT, 'public');
 const FONTS = join(PUBLIC, 'fonts');
@@ -22,6 +29,8 @@ const fileName = (family: string) => `${family.toLowerCase()}.woff2`;
 // The same rule expo-font writes on the web, but with `swap`: text shows at once in a
 // fallback face and the page never waits for a font. Nothing preloads them: a font fetched
 // beside the page's script only slows the script down, and the first screen shows without it.
+// Their sheet is off (`media="not all"`) until the script has taken the page over, so the login
+// page drawn in the HTML asks for none while the script is on its way.
 const fontFace = (family: string) =>
   `      @font-face { font-family: ${JSON.stringify(family)}; ` +
   `src: url(/fonts/${fileName(family)}) format('woff2'); font-display: swap; ` +
@@ -32,6 +41,24 @@ type Manifest = { description: string; theme_color: string };
 // The page says what the installed app says: one description and one theme colour.
 const readManifest = (): Manifest =>
   JSON.parse(readFileSync(join(PUBLIC, 'manifest.webmanifest'), 'utf8')) as Manifest;
+
+// Runs before the body is parsed: a stored session hides the drawn login page, and the black
+// of the start-up screen shows until start-up decides. Only a flag is read, never the token.
+// Presses on the drawn page are kept (and kept from the app while it takes the page over),
+// for the script to hand on once the form holds what was typed.
+const startScript = () => {
+  const presses = `window[${JSON.stringify(EARLY_PRESSES)}]`;
+  return (
+    `try { if (localStorage.getItem(${JSON.stringify(SESSION_STORED_KEY)}) === '1') ` +
+    `document.documentElement.setAttribute(${JSON.stringify(SESSION_START_ATTRIBUTE)}, ''); } ` +
+    `catch (e) {}
+` +
+    `${presses} = [];
+` +
+    `addEventListener('click', function (event) { var kept = ${presses}; ` +
+    `if (!kept || !event.isTrusted) return; kept.push(event.target); event.stopPropagation(); }, true);`
+  );
+};
 
 const attribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -56,15 +83,27 @@ function indexHtml(families: string[], manifest: Manifest): string {
       }
       body {
         overflow: hidden;
+        background-color: #000000;
       }
       #root {
         display: flex;
         height: 100%;
         flex: 1;
       }
+      html[${SESSION_START_ATTRIBUTE}] #root[${PRERENDERED_ATTRIBUTE}] > * {
+        display: none;
+      }
+      @media (prefers-reduced-motion: reduce) {
+        #root[${PRERENDERED_ATTRIBUTE}] * {
+          animation: none !important;
+        }
+      }
     </style>
-    <!-- Written by scripts/webFonts.ts. Fetched once text needs them, after the script. -->
-    <style id="fonts">
+    <script>
+      ${startScript()}
+    </script>
+    <!-- Written by scripts/webFonts.ts. Switched on by the script; fetched once text needs them. -->
+    <style id="fonts" media="not all">
 ${families.map(fontFace).join('\n')}
     </style>
   </head>

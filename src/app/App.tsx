@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 
+import { sessionStoredFlag } from '../context/Session';
 import { textForm } from '../models/json';
 import { createCacheStore } from '../platform/cacheStore';
 import { createPreferencesStore } from '../platform/preferences';
@@ -27,7 +28,7 @@ type Phase =
 // One per page: the offline copy and its updates belong to the build, not to a session.
 const appUpdates = createAppUpdates();
 
-function productionDeps(): StartupDeps {
+export function productionDeps(): StartupDeps {
   return {
     packagedEnv: readPackagedEnv(),
     secureStore: createSecureStore(),
@@ -35,25 +36,38 @@ function productionDeps(): StartupDeps {
     notifications: createNotificationBootstrap(),
     cacheStore: createCacheStore(),
     sessionBroadcast: createSessionBroadcast(),
+    sessionFlag: sessionStoredFlag(),
     // On the web the shell's chunk comes in while start-up refreshes the student's record.
     sessionFound: preloadHomeShell,
   };
 }
+
+type Props = {
+  /** The device the app runs on; `deps()` is called once per mount. */
+  deps?: () => StartupDeps;
+  /**
+   * Start-up's result when it has already run on `deps()`'s device: the root shows from the
+   * first frame, as when a page drawn ahead of the script is taken over.
+   */
+  started?: AppContext;
+};
 
 /**
  * Runs start-up, then shows the root; a failure shows its reason instead of a blank page.
  * A sign-in in another window stores another account's token: start-up then runs again from
  * it, as a fresh start would, and nothing of the old account's pages or answers is kept.
  */
-export function App({ deps = productionDeps }: { deps?: () => StartupDeps }) {
+export function App({ deps = productionDeps, started }: Props) {
   const fontsReady = useAppFonts();
-  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const [phase, setPhase] = useState<Phase>(() =>
+    started ? { kind: 'ready', app: started, run: 1 } : { kind: 'starting' },
+  );
 
   useEffect(() => {
     const device = deps();
     let live = true;
     let running = false;
-    let runs = 0;
+    let runs = started ? 1 : 0;
     // A change heard while start-up runs may have come after it read the token: run it again.
     let heardWhileRunning = false;
     const start = () => {
@@ -85,12 +99,14 @@ export function App({ deps = productionDeps }: { deps?: () => StartupDeps }) {
       if (running) heardWhileRunning = true;
       else if (change === 'signed-in') start();
     });
-    start();
+    if (!started) start();
     return () => {
       live = false;
       stopListening?.();
       device.sessionBroadcast?.close();
     };
+    // `started` is the first run's result, handed in once: later runs are this effect's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [deps]);
 
   // Once the first screen is committed; a signed-in start has already asked for the shell.

@@ -12,7 +12,9 @@ import { loginAddress, pageForAddress, pageForHistoryEntry, type RootPage } from
 import type { AppContext } from './startup';
 import { LOGIN_PATH, pathForTab } from './tabPaths';
 
-const currentAddress = () => window.location.pathname + window.location.search;
+// Drawn at build time there is no address: signed out, every address draws the same page.
+const currentAddress = () =>
+  typeof window === 'undefined' ? LOGIN_PATH : window.location.pathname + window.location.search;
 
 // The login page's entry is rewritten in place: sign-in and sign-out never add one, so Back
 // cannot return to the other side of either. The shell's own navigation owns its entries.

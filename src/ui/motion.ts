@@ -35,9 +35,12 @@ export function prefersReducedMotion(): boolean {
   return reduced;
 }
 
-/** The same, as a hook that re-renders when the setting changes. */
+/**
+ * The same, as a hook that re-renders when the setting changes. A page drawn ahead of its
+ * script (and the script's first frame over it) animates as usual; the setting applies next.
+ */
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, prefersReducedMotion);
+  return useSyncExternalStore(subscribe, prefersReducedMotion, () => false);
 }
 
 /** An animation's duration, or none at all when motion is to be reduced. */

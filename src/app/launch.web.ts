@@ -1,0 +1,85 @@
+// Expo's web runtime (the loader of the lazy chunks among it), as its registerRootComponent
+// would bring it.
+import 'expo';
+import type { ComponentProps } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { sessionStoredFlag } from '../context/Session';
+import { productionDeps } from './App';
+import { EARLY_PRESSES, PRERENDERED_ATTRIBUTE, WEB_APP_KEY } from './prerendered';
+import { startUp } from './startup';
+import { keepPresses, keepTypedValues, typedValues } from './earlyInput';
+import { WebRoot } from './WebRoot';
+
+type AppProps = Omit<ComponentProps<typeof WebRoot>, 'onShown'>;
+
+type PageGlobals = { [EARLY_PRESSES]?: EventTarget[] | null };
+
+/** The presses the page's inline script kept; from now on the app hears them itself. */
+function takeEarlyPresses(): EventTarget[] {
+  const page = window as PageGlobals;
+  const presses = page[EARLY_PRESSES] ?? [];
+  page[EARLY_PRESSES] = null;
+  return presses;
+}
+
+/**
+ * Starts the app in the page. The page holds the login page drawn at build time: with no
+ * session stored the script takes that very markup over once start-up agrees (what was typed
+ * and pressed on it meanwhile is kept); otherwise the app draws afresh over the black
+ * start-up screen.
+ */
+export function launch(): void {
+  AppRegistry.registerComponent(WEB_APP_KEY, () => WebRoot);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  if (!root.hasAttribute(PRERENDERED_ATTRIBUTE) || sessionStoredFlag().isSet()) {
+    drawAfresh(root, {});
+    return;
+  }
+  const device = productionDeps();
+  const deps = () => device;
+  startUp(device).then(
+    (started) => {
+      // A token stored without the flag (kept from before the flag existed): the shell.
+      if (started.isLoggedIn) drawAfresh(root, { deps, started });
+      else takeOver(root, { deps, started });
+    },
+    // Drawn afresh, start-up runs again inside the root and shows what stopped it.
+    () => drawAfresh(root, {}),
+  );
+}
+
+function drawAfresh(root: HTMLElement, props: AppProps): void {
+  // The drawn login page goes at once: it must never show under what the app draws instead,
+  // and nothing pressed on it counts.
+  root.replaceChildren();
+  root.removeAttribute(PRERENDERED_ATTRIBUTE);
+  takeEarlyPresses();
+  run(root, props, false);
+}
+
+function takeOver(root: HTMLElement, props: AppProps): void {
+  const typed = typedValues(root);
+  run(root, props, true, () => {
+    // The fields first, and the presses once React has drawn what they now hold: a press of
+    // Login signs in with what was typed.
+    keepTypedValues(root, typed);
+    setTimeout(() => keepPresses(root, takeEarlyPresses()), 0);
+  });
+}
+
+function run(root: HTMLElement, props: AppProps, hydrate: boolean, onTaken?: () => void) {
+  const onShown = () => {
+    // Once React's work for the first frame is over: the events below are the student's.
+    setTimeout(() => {
+      document.getElementById('fonts')?.removeAttribute('media');
+      onTaken?.();
+    }, 0);
+  };
+  AppRegistry.runApplication(WEB_APP_KEY, {
+    rootTag: root,
+    hydrate,
+    initialProps: { ...props, onShown },
+  });
+}
