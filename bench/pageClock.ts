@@ -17,6 +17,14 @@ export type Mark = {
   count?: number;
   /** Taken once the frame that shows it has been painted, not when that frame begins. */
   painted?: boolean;
+  /** Taken only once the page's script has drawn it, or taken it over from the served page. */
+  owned?: boolean;
+  /**
+   * Taken only once the page's script answers: `text` is typed into the field `selector` finds
+   * once React owns it, and the mark is the frame that shows the text kept (React puts a
+   * controlled field back at once when its state did not take the text).
+   */
+  typeInto?: { selector: string; text: string };
 };
 
 declare global {
@@ -39,6 +47,22 @@ function watchMarks(marks: Mark[], binding: string): void {
   };
   let pending = marks;
   let frameQueued = false;
+  const typed = new Set<string>();
+  // React marks each element it owns with a property of its own; a drawn page's have none.
+  const ownedByReact = (el: Element) =>
+    Object.keys(el).some((key) => key.startsWith('__reactProps'));
+  // True once the text typed earlier is still in the field: the form's state holds it.
+  const typedAndKept = (mark: Mark) => {
+    const { selector, text } = mark.typeInto!;
+    const field = document.querySelector(selector);
+    if (!(field instanceof HTMLInputElement) || !ownedByReact(field)) return false;
+    if (typed.has(mark.name) && field.value === text) return true;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setValue.call(field, text);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    typed.add(mark.name);
+    return false;
+  };
   const visible = (el: Element) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
@@ -48,6 +72,7 @@ function watchMarks(marks: Mark[], binding: string): void {
     for (const el of Array.from(document.querySelectorAll(mark.selector))) {
       if (mark.text !== undefined && el.textContent?.trim() !== mark.text) continue;
       if (mustShow && !visible(el)) continue;
+      if (mustShow && mark.owned && !ownedByReact(el)) continue;
       found += 1;
     }
     return found >= (mark.count ?? 1);
@@ -63,11 +88,13 @@ function watchMarks(marks: Mark[], binding: string): void {
     const now = performance.now();
     pending = pending.filter((mark) => {
       if (!present(mark, true)) return true;
+      if (mark.typeInto && !typedAndKept(mark)) return true;
       if (mark.painted) afterPaint(() => report(mark.name, performance.now()));
       else report(mark.name, now);
       return false;
     });
-    // In the page but not shown yet (a style may still reveal it): look again next frame.
+    // In the page but not shown yet (a style may still reveal it, a script take it over):
+    // look again next frame.
     if (pending.some((mark) => present(mark, false))) queueFrame();
   };
   const queueFrame = () => {
@@ -211,9 +238,20 @@ export async function timeToMark(
   return (await timesToMarks(browser, url, [mark], network, timeout))[mark.name];
 }
 
-/** What each first screen shows once it is ready. */
-export const LOGIN_BUTTON: Mark = { name: 'login', selector: '[role="button"]', text: 'Login' };
-export const LOGIN_PAINTED: Mark = { ...LOGIN_BUTTON, name: 'login-painted', painted: true };
+/**
+ * What each first screen shows once it is ready. The login page is served drawn: its button is
+ * painted before any script runs (`LOGIN_PAINTED`); the script has taken it over once React
+ * owns the button (`LOGIN_BUTTON`); and it is ready for the student once a character typed
+ * into its field lands in the form (`LOGIN_USABLE`).
+ */
+const LOGIN_SHOWN: Mark = { name: 'login-shown', selector: '[role="button"]', text: 'Login' };
+export const LOGIN_PAINTED: Mark = { ...LOGIN_SHOWN, name: 'login-painted', painted: true };
+export const LOGIN_BUTTON: Mark = { ...LOGIN_SHOWN, name: 'login', owned: true };
+export const LOGIN_USABLE: Mark = {
+  ...LOGIN_BUTTON,
+  name: 'login-usable',
+  typeInto: { selector: 'input[aria-label="User name"]', text: 'x' },
+};
 export const BARE_TEXT: Mark = { name: 'bare', selector: '#root div', text: 'Bare Expo app' };
 
 /**

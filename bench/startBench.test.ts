@@ -31,6 +31,29 @@ const PAGE = `<!doctype html><body><div>Login</div><script>
 
 const LOGIN: Mark = { name: 'login', selector: '[role="button"]', text: 'Login' };
 
+const OWN_AFTER_MS = 600;
+
+// A drawn field that a stand-in for React owns later: marked as React marks its elements, and
+// either keeping what is typed (its state takes it) or putting the field back (it does not).
+const fieldPage = (keeps: boolean) => `<!doctype html><body>
+<div role="button">Login</div><input aria-label="User name" value="">
+<script>
+  setTimeout(() => {
+    const field = document.querySelector('input');
+    document.querySelector('[role="button"]').__reactProps$test = {};
+    field.__reactProps$test = {};
+    field.addEventListener('input', () => { ${keeps ? '' : "field.value = '';"} });
+  }, ${OWN_AFTER_MS});
+</script></body>`;
+
+const USABLE: Mark = {
+  name: 'usable',
+  selector: '[role="button"]',
+  text: 'Login',
+  owned: true,
+  typeInto: { selector: 'input[aria-label="User name"]', text: 'x' },
+};
+
 describe('the page clock', () => {
   let dir: string;
   let server: StaticServer;
@@ -39,6 +62,8 @@ describe('the page clock', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'start-bench-'));
     writeFileSync(join(dir, 'index.html'), PAGE);
+    writeFileSync(join(dir, 'keeps.html'), fieldPage(true));
+    writeFileSync(join(dir, 'reverts.html'), fieldPage(false));
     server = await serveStatic(dir);
     browser = await launchBrowser();
   }, 60_000);
@@ -78,6 +103,21 @@ describe('the page clock', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     expect(await markTime(page, 'press')).toBeGreaterThan(shown);
     await context.close();
+  });
+
+  it('times a field ready for typing once the script owns it and the typed text stays', async () => {
+    const context = await markingContext(browser, [USABLE]);
+    const page = await context.newPage();
+    await page.goto(server.url + '/keeps.html');
+    expect(await markTime(page, 'usable')).toBeGreaterThanOrEqual(OWN_AFTER_MS);
+    expect(await page.inputValue('input')).toBe('x');
+    await context.close();
+  });
+
+  it('never counts a field whose script puts the typed text back', async () => {
+    await expect(
+      timeToMark(browser, server.url + '/reverts.html', USABLE, undefined, 2 * OWN_AFTER_MS + 500),
+    ).rejects.toThrow(/Timeout/);
   });
 
   it('fails when the target never shows, and still closes its context', async () => {

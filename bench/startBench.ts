@@ -4,7 +4,7 @@ import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../scripts/staticServer';
 import { pairedRounds, roundsLine, type BenchResult } from './benchResult';
 import { PROFILES } from './networkProfile';
-import { besideBareStart, LOGIN_BUTTON, LOGIN_PAINTED, timesToMarks } from './pageClock';
+import { besideBareStart, LOGIN_PAINTED, LOGIN_USABLE, timesToMarks } from './pageClock';
 import type { WebBuilds } from './webBuilds';
 
 const ROUNDS = 15;
@@ -29,9 +29,9 @@ export async function runStartBench(builds: WebBuilds): Promise<BenchResult[]> {
         baseline.url,
         ROUNDS,
         async () => {
-          const times = await timesToMarks(open, app.url, [LOGIN_BUTTON, LOGIN_PAINTED], network);
+          const times = await timesToMarks(open, app.url, [LOGIN_USABLE, LOGIN_PAINTED], network);
           return {
-            login: times[LOGIN_BUTTON.name],
+            login: times[LOGIN_USABLE.name],
             painted: times[LOGIN_PAINTED.name],
           };
         },
