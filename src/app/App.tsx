@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 
 import { sessionStoredFlag } from '../context/Session';
-import { textForm } from '../models/json';
 import { createCacheStore } from '../platform/cacheStore';
 import { createPreferencesStore } from '../platform/preferences';
 import { createSecureStore } from '../platform/secureStore';
@@ -12,12 +11,11 @@ import { whenIdle } from '../platform/whenIdle';
 import { createNotificationBootstrap } from '../push/NotificationBootstrap';
 import { preloadHttpLibrary } from '../services/httpLibrary';
 import { AppRoot } from './AppRoot';
-import { EnvironmentError } from '../config/EnvConfig';
 import { useAppFonts } from '../ui/fonts';
 import { preloadHomeShell } from './homeShellScreen';
 import { readPackagedEnv } from '../config/packagedEnv';
 import { startUp, type AppContext, type StartupDeps } from './startup';
-import { StartupFailure } from './StartupFailure';
+import { StartupFailure, startupFailureMessage } from './StartupFailure';
 import { UpdateBar } from '../ui/UpdateBar';
 
 type Phase =
@@ -83,7 +81,7 @@ export function App({ deps = productionDeps, started }: Props) {
             if (!live) return;
             setPhase({
               kind: 'failed',
-              message: error instanceof EnvironmentError ? error.message : textForm(error),
+              message: startupFailureMessage(error),
             });
           },
         )

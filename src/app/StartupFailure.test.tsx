@@ -1,5 +1,10 @@
+import { render, screen } from '@testing-library/react-native';
+
 import { ENV_FILE_EMPTY_MESSAGE, EnvironmentError, MISSING_ENV_MESSAGE } from '../config/EnvConfig';
 import { captureDebugLog } from '../platform/debugLog';
+import { MemorySecureStore } from '../platform/memorySecureStore';
+import { MemoryTextStorage, typedPreferences } from '../platform/preferences.contract';
+import { App } from './App';
 import { STARTUP_FAILED_TEXT, startupFailureMessage } from './StartupFailure';
 
 describe('startupFailureMessage', () => {
@@ -24,4 +29,24 @@ describe('startupFailureMessage', () => {
     expect(message).toBe(STARTUP_FAILED_TEXT);
     expect(log.lines).toEqual([`Error starting up: ${detail}`]);
   });
+});
+
+it('shows the plain words when the app cannot read its secure store', async () => {
+  const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const secureStore = new MemorySecureStore();
+  secureStore.fail = new Error('keychain locked');
+  const values = { BASE_URL: 'x', API_SALT: '', SUPABASE_URL: 'y', SUPABASE_ANON_KEY: 'k' };
+  render(
+    <App
+      deps={() => ({
+        packagedEnv: { status: 'ok', values },
+        secureStore,
+        preferences: typedPreferences(new MemoryTextStorage()),
+        notifications: { initialize: async () => undefined },
+      })}
+    />,
+  );
+  expect(await screen.findByText(STARTUP_FAILED_TEXT)).toBeTruthy();
+  expect(screen.queryByText(/keychain locked/)).toBeNull();
+  report.mockRestore();
 });
