@@ -11,6 +11,12 @@ import { WORK_DIR, type WebBuilds } from './webBuilds';
 
 const PERIOD_MS = 5_000;
 const CYCLES = 20;
+/**
+ * Waited before either window. V8 collects the garbage of a page's load with a few major GCs
+ * some 30–50 s after it (then none in minutes of polling): start-up work, which on the
+ * app's heap costs some 50 ms and on the blank floor's next to nothing.
+ */
+const SETTLE_MS = 12 * PERIOD_MS;
 const FRAME_MS = 1000 / 60;
 
 const FEED_ROUTE = 'GET /user/notifications';
@@ -110,7 +116,8 @@ async function floorCost(browser: Browser, requests: Replayed[]): Promise<Cost> 
   const { context, page, cdp } = await measuredPage(browser);
   try {
     await page.goto(server.url);
-    await page.waitForTimeout(PERIOD_MS * 1.5);
+    // Mid-cycle, as the app's window starts.
+    await page.waitForTimeout(SETTLE_MS + PERIOD_MS * 1.5);
     return await costPerCycle(page, cdp);
   } finally {
     await context.close();
@@ -125,16 +132,20 @@ const line = (cost: Cost) =>
 
 /**
  * Main-thread time per 5-second cycle of every poll the signed-in app runs, with answers that
- * never change: Chromium's TaskDuration over CYCLES whole periods, starting half a period after
- * a feed answer so each periodic timer fires exactly CYCLES times inside the window. Its ratio
- * is to the floor: the same requests sent by a blank page.
+ * never change: Chromium's TaskDuration over CYCLES whole periods, starting once the load's
+ * garbage is collected, half a period after a feed answer so each periodic timer fires exactly
+ * CYCLES times inside the window. Its ratio is to the floor: the same requests sent by a blank
+ * page, measured as long after its own load.
  */
 export async function runPollCostBench(builds: WebBuilds): Promise<BenchResult[]> {
   return withAlertsRun(builds, async ({ sim, browser, appUrl, rows }) => {
     const { context, page, cdp } = await measuredPage(browser);
     await openAlerts(page, appUrl, rows);
-    // Let every tab's first load and one poll finish, then start mid-cycle.
+    // Let every tab's first load and one poll finish, and the load's garbage go, then start
+    // mid-cycle.
     await nextFeedAnswer(page);
+    await nextFeedAnswer(page);
+    await page.waitForTimeout(SETTLE_MS);
     await nextFeedAnswer(page);
     await page.waitForTimeout(PERIOD_MS / 2 - 500);
     await sim.clearRequests();
