@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { captureDebugLog } from '../platform/debugLog';
@@ -45,6 +46,11 @@ function setup(
   return { deps, store, requests, initialize };
 }
 
+const DASHBOARD_URLS = [
+  'https://erp.test/api/v1/salt/attendancereports/student/detailed',
+  'https://erp.test/api/v1/salt/institutionuser/courses/withusers',
+];
+
 describe('start-up', () => {
   it.each([
     ['no token', null],
@@ -67,10 +73,51 @@ describe('start-up', () => {
     expect(app.isLoggedIn).toBe(true);
     expect(sentWhenFound).toEqual([0]);
     expect(app.session.signedIn).toBe(true);
-    expect(requests.map((r) => r.url)).toEqual([
+    // The dashboard's first pair goes out beside the refresh.
+    expect(requests.map((r) => r.url).sort()).toEqual([
       'https://companion.test/functions/v1/fetch-user-data',
+      ...DASHBOARD_URLS,
     ]);
     expect(app.erp.http.defaults.headers.common.Authorization).toBe('Bearer tok');
+  });
+
+  it('sends the dashboard’s first pair with a sign-in, before the companion refresh answers', async () => {
+    const { deps } = setup(null);
+    const requests: string[] = [];
+    let answerRefresh: () => void = () => undefined;
+    const refreshAnswered = new Promise<void>((resolve) => {
+      answerRefresh = resolve;
+    });
+    deps.httpAdapter = async (config) => {
+      requests.push(config.url ?? '');
+      if (config.url === '/login') {
+        return {
+          data: { access_token: 'new' },
+          status: 200,
+          statusText: 'OK',
+          headers: {},
+          config,
+        };
+      }
+      // The refresh is held until the end; the dashboard's requests are answered at once.
+      if (config.url?.endsWith('/fetch-user-data')) await refreshAnswered;
+      return { data: [], status: 200, statusText: 'OK', headers: {}, config };
+    };
+    const app = await startUp(deps);
+    const signIn = app.erp.login('jane', 'pw');
+    await waitFor(() =>
+      expect(requests.filter((url) => url.startsWith('https://erp.test'))).toHaveLength(2),
+    );
+    expect(requests.filter((url) => url.startsWith('https://erp.test')).sort()).toEqual(
+      DASHBOARD_URLS,
+    );
+    const { selectedSemester, selectedYear } = app.settings;
+    const taken = app.dashboardHeadStart?.take(selectedSemester.value, selectedYear.value);
+    expect(await taken?.courses).toEqual({ ok: true, courses: [], token: 'new' });
+    // Taken once: a later load of the dashboard asks again.
+    expect(app.dashboardHeadStart?.take(selectedSemester.value, selectedYear.value)).toBeNull();
+    answerRefresh();
+    expect((await signIn).success).toBe(true);
   });
 
   it('goes on when the companion backend is unreachable, with one debug line', async () => {
@@ -125,7 +172,7 @@ describe('start-up', () => {
         return context;
       });
       await jest.advanceTimersByTimeAsync(COMPANION_REFRESH_WAIT_MS - 1);
-      expect(requests).toHaveLength(1);
+      expect(requests.filter((r) => r.url?.endsWith('/fetch-user-data'))).toHaveLength(1);
       expect(ready).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       expect((await app).isLoggedIn).toBe(true);

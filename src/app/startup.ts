@@ -16,6 +16,8 @@ import type { AppContext } from '../context/AppContext';
 import { Session, type SessionStoredFlag } from '../context/Session';
 import { loadEnvironment, type PackagedEnv } from '../config/EnvConfig';
 import { COMPANION_REFRESH_WAIT_MS, COMPANION_TIME_LIMIT_MS } from '../config/timeLimits';
+import { TermHeadStart } from './dashboardHeadStart';
+import { termRequestSender } from './termRequests';
 
 export type StartupDeps = {
   packagedEnv: PackagedEnv | undefined;
@@ -49,12 +51,19 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
   const flag = deps.sessionFlag;
   const secureStore = flag ? flaggingToken(deps.secureStore, flag) : deps.secureStore;
   const store = clearingCacheOnSessionChange(secureStore, attendanceCache, AUTH_TOKEN_KEY);
+  const settings = new AttendanceSettings(deps.preferences);
+  // The dashboard's first requests go out beside the companion refresh, not after it.
+  let headStart: TermHeadStart | null = null;
   const erp = new ErpApiClient(
     env,
     deps.sessionBroadcast ? announcingSignIn(store, deps.sessionBroadcast) : store,
     deps.httpAdapter,
-    UserDataService.afterSignIn,
+    (session) => {
+      headStart?.begin();
+      return UserDataService.afterSignIn(session);
+    },
   );
+  headStart = new TermHeadStart(settings, termRequestSender(env, erp, deps.httpAdapter));
   // The token the client was signed with is the one start-up decides by: one read of the store.
   const startToken = await erp.init().catch((error: unknown) => {
     // A store that cannot be read holds no session the page could start into.
@@ -71,6 +80,7 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
   if (!isLoggedIn) void attendanceCache.clear().catch(() => undefined);
   if (isLoggedIn) {
     deps.sessionFound?.();
+    headStart.begin();
     // Its reply is unused: a companion that never answers must not hold the app back, so the
     // wait is bounded and the refresh finishes (or fails, and is logged) in the background.
     const refresh = new UserDataService(erp)
@@ -91,7 +101,6 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
     debugLog(`Notification set-up still running after ${PUSH_SETUP_LIMIT_MS} ms; start-up goes on`),
   );
   const companion = initCompanionBackend(env, fetchWithTimeLimit(COMPANION_TIME_LIMIT_MS));
-  const settings = new AttendanceSettings(deps.preferences);
   // A returning student's first cards come from the cache: its read starts while the shell loads.
   if (isLoggedIn) {
     void settings.loaded.then(
@@ -110,6 +119,7 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
     isLoggedIn,
     session: new Session(isLoggedIn),
     attendanceCache,
+    dashboardHeadStart: headStart,
     broadcast: deps.sessionBroadcast,
   };
 }
