@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { axeViolations, blocking, byImpact } from './axe';
 import { launchBrowser, openApp, sim } from './browser';
 import { accountMenu, loginButton, shellTabs, signIn } from './loginPage';
+import { failEveryTabLoad } from './signedIn';
 import { MONTH_NAMES } from '../src/screens/calendar/formatDayHeading';
 
 const TABS = ['Home', 'Alerts', 'Tracking', 'Calendar', 'Profile'];
@@ -345,19 +346,11 @@ describe('axe-core, further views', () => {
     await page.getByRole('alert').waitFor();
     await expectBlockingFree(page, 'login, refused');
 
-    await sim().setFaults(
-      [
-        'GET /institutionuser/courses/withusers',
-        'POST /attendancereports/student/detailed',
-        'GET /user/notifications',
-        'GET /rest/v1/notification',
-        'POST /functions/v1/fetch-tracking-data',
-      ].map((route) => ({ route, fault: { kind: 'status', status: 500 } })),
-    );
+    await failEveryTabLoad();
     await signIn(page);
     expect(await shellTabs(page)).toBe(5);
     const tryAgain = page.getByRole('button', { name: 'Try Again' }).filter({ visible: true });
-    for (const name of ['Home', 'Alerts', 'Tracking', 'Calendar']) {
+    for (const name of TABS) {
       await tab(page, name).click();
       await tryAgain.first().waitFor();
       await expectBlockingFree(page, `${name}, failed`);

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, sim, webUrl } from './browser';
 import { loginButton, shellTabs, signIn } from './loginPage';
+import { failEveryTabLoad } from './signedIn';
 
 /** What the page shows wrong at its size; empty when the layout holds. */
 type Faults = {
@@ -144,16 +145,7 @@ describe.each(SIZES)('at $label CSS px', ({ label, width, scale }) => {
   });
 
   it('every page that could not load holds its message and Try Again', async () => {
-    await sim().setFaults(
-      [
-        'GET /institutionuser/courses/withusers',
-        'POST /attendancereports/student/detailed',
-        'GET /user/notifications',
-        'GET /rest/v1/notification',
-        'POST /functions/v1/fetch-tracking-data',
-        'GET /myprofile',
-      ].map((route) => ({ route, fault: { kind: 'status', status: 500 } })),
-    );
+    await failEveryTabLoad();
     const context = await browser.newContext({
       viewport: { width, height: 860 },
       deviceScaleFactor: scale,

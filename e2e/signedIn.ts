@@ -1,8 +1,22 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { DemoSnapshot } from '../sim/control';
-import { openApp, webUrl, type AppPage } from './browser';
+import { openApp, sim, webUrl, type AppPage } from './browser';
 import { accountMenu, loginButton, shellTabs, signIn } from './loginPage';
+
+/** Every tab's first load fails from now on: each read it starts with answers 500. */
+export async function failEveryTabLoad(): Promise<void> {
+  await sim().setFaults(
+    [
+      'GET /institutionuser/courses/withusers',
+      'POST /attendancereports/student/detailed',
+      'GET /user/notifications',
+      'GET /rest/v1/notification',
+      'POST /functions/v1/fetch-tracking-data',
+      'GET /myprofile',
+    ].map((route) => ({ route, fault: { kind: 'status', status: 500 } })),
+  );
+}
 
 // All five tabs are mounted; only the shown one is visible.
 export const visibleCards = (page: Page) => page.locator('[data-testid="course-card"]:visible');
