@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 
 import { sessionStoredFlag } from '../context/Session';
@@ -74,7 +74,11 @@ export function App({ deps = productionDeps, started }: Props) {
       const run = ++runs;
       startUp(device)
         .then(
-          (app) => live && setPhase({ kind: 'ready', app, run }),
+          (app) => {
+            // The first render of the signed-in shell is large: as a transition React renders
+            // it in slices between which the page can answer input, not as one long task.
+            if (live) startTransition(() => setPhase({ kind: 'ready', app, run }));
+          },
           (error: unknown) => {
             // Reported as the platform reports any uncaught error, and shown instead of a blank page.
             console.error(error);
