@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { preloadChunks } from './chunkPreload';
 import { precompress } from './precompress';
 import { prerenderLogin } from './prerender';
 import { HASHED } from './staticServer';
@@ -95,12 +96,13 @@ export async function exportWeb(outDir: string, envFile?: string, quiet = false)
 }
 
 /**
- * The steps after `expo export`: the login page drawn into the page, the service worker (whose
- * offline page is that one), then brotli and gzip copies of the text files (the worker's among
- * them) for the server to send as they are.
+ * The steps after `expo export`: the login page drawn into the page, with the preloads of a
+ * stored session's chunks, the service worker (whose offline page is that one), then brotli
+ * and gzip copies of the text files (the worker's among them) for the server to send as they are.
  */
 export async function finishWebBuild(dir: string): Promise<void> {
   await prerenderLogin(dir);
+  preloadChunks(dir);
   await writeServiceWorker(dir);
   await precompress(dir);
 }
