@@ -17,7 +17,7 @@ const PAGE = `<!DOCTYPE html><html><head><script>start()</script></head>
 const ENTRY_SOURCE = `__d(function(){var p={"12":"${SHELL}","40":"${HTTP}"};load("${SHELL}")},0);
 //# sourceURL="${ENTRY}"`;
 
-type Link = { rel: string; as: string; href: string };
+type Link = { rel: string; as: string; href: string; fetchPriority: string };
 
 /**
  * Runs the page's inline preload script against a document with or without a stored session,
@@ -31,7 +31,7 @@ function linksAdded(page: string, sessionStored: boolean, workerInCharge = false
     documentElement: {
       hasAttribute: (name: string) => sessionStored && name === SESSION_START_ATTRIBUTE,
     },
-    createElement: () => ({ rel: '', as: '', href: '' }),
+    createElement: () => ({ rel: '', as: '', href: '', fetchPriority: 'auto' }),
     head: { appendChild: (link: Link) => added.push({ ...link }) },
   };
   const navigator = { serviceWorker: { controller: workerInCharge ? {} : null } };
@@ -49,7 +49,9 @@ describe('preloads of a stored session chunks', () => {
     ['not stored', false, []],
   ])('with a session %s, the page preloads the chunks it needs as scripts', (_, stored, hrefs) => {
     const links = linksAdded(withChunkPreloads(PAGE, [SHELL, HTTP]), stored);
-    expect(links).toEqual(hrefs.map((href) => ({ rel: 'preload', as: 'script', href })));
+    expect(links).toEqual(
+      hrefs.map((href) => ({ rel: 'preload', as: 'script', href, fetchPriority: 'low' })),
+    );
   });
 
   it('preloads nothing when a service worker answers the page', () => {

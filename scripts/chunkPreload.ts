@@ -9,7 +9,8 @@ import { SESSION_START_ATTRIBUTE } from '../src/app/prerendered';
 // idle. The page asks for them itself instead, beside the entry script, when its inline
 // start-up script has found a session stored. Signed out, it asks for nothing more, nor when
 // the offline copy's worker answers the page: the chunks are then on the device already, and a
-// preload served by the worker was not always the answer the app's own load took.
+// preload served by the worker was not always the answer the app's own load took. They ask at
+// low priority, as the entry script itself is asked for: before it, they would only delay it.
 
 const SCRIPT_SRC = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/[^"]+\.js)"/g;
 const CHUNK_PATH = /"(\/_expo\/static\/js\/[^"]+\.js)"/g;
@@ -40,6 +41,7 @@ export function withChunkPreloads(page: string, chunks: readonly string[]): stri
     `var worker = navigator.serviceWorker; if (worker && worker.controller) return; ` +
     `${JSON.stringify(chunks)}.forEach(function (href) { ` +
     `var link = document.createElement('link'); link.rel = 'preload'; link.as = 'script'; ` +
+    `link.fetchPriority = 'low'; ` +
     `link.href = href; document.head.appendChild(link); }); })();</script>`;
   return page.replace('</head>', () => `${script}</head>`);
 }
