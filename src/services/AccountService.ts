@@ -27,7 +27,11 @@ export class AccountService {
   ) {}
 
   async fetchAccount(): Promise<JsonObject> {
-    const token = await this.tokens.readToken();
+    return this.accountFor(await this.tokens.readToken());
+  }
+
+  /** The account of the session with `token`, for a caller that has just read it itself. */
+  accountFor(token: string | null): Promise<JsonObject> {
     let pending = onTheirWay.get(this.tokens);
     if (!pending) onTheirWay.set(this.tokens, (pending = new Map()));
     const found = pending.get(token);

@@ -62,6 +62,22 @@ describe('fetchTrackingData', () => {
     expect(tracking.headers['content-type']).toMatch(/^application\/json/);
   });
 
+  it('sends the token of its one read with both requests, even if the stored one changes', async () => {
+    replies({ body: { data: [] } });
+    let reads = 0;
+    const tokens = { readToken: async () => `tok-${++reads}` };
+    await new TrackingService(
+      envFor(server.url),
+      tokens,
+      createPlainHttp('http'),
+    ).fetchTrackingData();
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-1',
+    ]);
+    expect(reads).toBe(1);
+  });
+
   it('logs the processed list, also when it is empty', async () => {
     replies({ body: { data: [] } });
     await expect(service().fetchTrackingData()).resolves.toEqual([]);

@@ -54,11 +54,13 @@ export class TrackingService {
   ) {}
 
   async fetchTrackingData(): Promise<TrackingRecord[]> {
+    // One read of the stored token serves both requests: each read is a storage trip and,
+    // on the web, an unseal, and a cycle of this poll runs every few seconds.
     const token = await this.tokens.readToken();
     if (token === null) throw new ServiceError('Authentication token is null');
     let body: unknown;
     try {
-      const account = await this.accounts.fetchAccount();
+      const account = await this.accounts.accountFor(token);
       const username = account.username ?? '';
       if (typeof username !== 'string') throw new MalformedReplyError('"username" is not text');
       if (username === '') throw new ServiceError('Username is empty');
