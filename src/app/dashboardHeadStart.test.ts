@@ -6,16 +6,22 @@ import { TermHeadStart } from './dashboardHeadStart';
 
 const SAVED = { selected_semester: '"odd"', selected_year: '"2024-25"' };
 
-function requestsFor(semester: string, year: string): TermRequests {
+function requestsFor(semester: string, year: string, failing: Failing = 'none'): TermRequests {
   const token = `${semester}/${year}`;
   return {
-    courses: Promise.resolve<CourseList>({ ok: true, courses: [], token }),
-    summary: Promise.resolve<SummaryResult>({ ok: true, summary: new Map(), token }),
+    courses: Promise.resolve<CourseList>(
+      failing === 'courses' ? { ok: false } : { ok: true, courses: [], token },
+    ),
+    summary: Promise.resolve<SummaryResult>(
+      failing === 'summary' ? { ok: false } : { ok: true, summary: new Map(), token },
+    ),
   };
 }
 
+type Failing = 'none' | 'courses' | 'summary';
+
 /** A head start over saved settings, whose code arrives when `arrive` is called. */
-function headStart({ codeArrives = true } = {}) {
+function headStart({ codeArrives = true, failing = 'none' as Failing } = {}) {
   const storage = new MemoryTextStorage();
   Object.entries(SAVED).forEach(([key, value]) => storage.entries.set(key, value));
   const settings = new AttendanceSettings(typedPreferences(storage));
@@ -30,7 +36,7 @@ function headStart({ codeArrives = true } = {}) {
     await code;
     return (semester, year) => {
       sent.push(`${semester}/${year}`);
-      return requestsFor(semester, year);
+      return requestsFor(semester, year, failing);
     };
   });
   return { start, sent, settings, arrive: () => arrive() };
@@ -51,6 +57,17 @@ describe('the dashboard head start', () => {
     expect(taken?.answers?.summary).toEqual({ ok: true, summary: new Map(), token: 'odd/2024-25' });
     expect(start.take('odd', '2024-25')).toBeNull();
   });
+
+  it.each(['courses', 'summary'] as const)(
+    'drops a pair whose %s failed before it was taken, so the dashboard asks itself',
+    async (failing) => {
+      const { start, sent } = headStart({ failing });
+      start.begin();
+      await settle();
+      expect(sent).toEqual(['odd/2024-25']);
+      expect(start.take('odd', '2024-25')).toBeNull();
+    },
+  );
 
   it('hands nothing over for another term, and drops what it sent', async () => {
     const { start } = headStart();

@@ -35,9 +35,13 @@ export class TermHeadStart implements DashboardHeadStart {
         const year = this.settings.selectedYear.value;
         const requests: SentTermRequests = send(semester, year);
         this.sent = { semester, year, requests };
-        // Answers already in can be drawn in the dashboard's first frame.
         void Promise.all([requests.courses, requests.summary]).then(([courses, summary]) => {
-          requests.answers = { courses, summary };
+          // Answers already in can be drawn in the dashboard's first frame. A failure that came
+          // before the shell is dropped, so the dashboard asks again itself: the shell watches
+          // for a refused token only once it is up, and would otherwise show "couldn't load"
+          // where the session has in fact expired.
+          if (courses.ok && summary.ok) requests.answers = { courses, summary };
+          else if (this.sent?.requests === requests) this.sent = null;
         });
       })
       // Code that could not be fetched sends nothing; the dashboard then asks on its own.

@@ -47,7 +47,13 @@ export function useSignOut(): () => void {
     const stopWatching = watchSessionExpiry({
       env,
       tokens: erp,
-      onExpired: () => session.signedIn && end('expired', true),
+      onExpired: () => {
+        // A refusal while a sign-in is still finishing (its first requests go out early)
+        // ends nothing yet; the next refusal of that token does.
+        if (!session.signedIn) return false;
+        end('expired', true);
+        return true;
+      },
     });
     return () => {
       stopListening();

@@ -68,6 +68,21 @@ describe('session expiry', () => {
     expect(context.onExpired).not.toHaveBeenCalled();
   });
 
+  it('tries again on the next refusal when the first came before the session could end', async () => {
+    server.reply({ status: 401 });
+    const { erp, onExpired, stop } = await watched();
+    onExpired.mockReturnValueOnce(false);
+    await erp.http.get('/user').catch(() => undefined);
+    await settle();
+    expect(onExpired).toHaveBeenCalledTimes(1);
+    await erp.http.get('/user').catch(() => undefined);
+    await erp.http.get('/user').catch(() => undefined);
+    await settle();
+    stop();
+    // Ended by the second refusal, and only once.
+    expect(onExpired).toHaveBeenCalledTimes(2);
+  });
+
   it('stops seeing answers once stopped', async () => {
     server.reply({ status: 401 });
     const { erp, onExpired, stop } = await watched();

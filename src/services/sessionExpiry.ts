@@ -18,7 +18,9 @@ function refusedToken(env: EnvConfig, { address, authorization, status }: Answer
   return BEARER.exec(authorization ?? '')?.[1] ?? null;
 }
 
-type Options = { env: EnvConfig; tokens: TokenSource; onExpired: () => void };
+// `onExpired` answers false when it could not end the session yet (a sign-in still finishing):
+// a later refusal of the same token then tries again.
+type Options = { env: EnvConfig; tokens: TokenSource; onExpired: () => boolean | void };
 
 /**
  * Calls `onExpired` once when the ERP stops accepting the stored token, however many requests
@@ -33,8 +35,7 @@ export function watchSessionExpiry({ env, tokens, onExpired }: Options): () => v
     tokens.readToken().then(
       (stored) => {
         if (stored !== token || token === endedFor) return;
-        endedFor = token;
-        onExpired();
+        if (onExpired() !== false) endedFor = token;
       },
       // An unreadable store ends nothing here; the request's own failure path still runs.
       () => undefined,
