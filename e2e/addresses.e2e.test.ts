@@ -75,7 +75,10 @@ describe('tab addresses', () => {
     const { page, context } = await openSignedIn(browser);
     await openTab(page, 'Profile');
     await expectTab(page, 'Profile');
+    // The page may be made on this visit: its own first load is counted once it has shown.
+    await page.locator('[data-testid="profile-card"]:visible').waitFor();
     const before = (await sim().requests({ route: 'GET /myprofile' })).length;
+    expect(before).toBeGreaterThan(0);
     await page.goBack();
     await expectTab(page, 'Home');
     await page.goForward();

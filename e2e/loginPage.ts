@@ -23,7 +23,8 @@ export async function signIn(page: Page, identifier?: string, password?: string)
 
 /** The bar message once it shows: its text and its background colour. */
 export async function barMessage(page: Page): Promise<{ text: string; colour: string }> {
-  const bar = page.getByRole('alert');
+  // The bar, not another alert on the page (a tab's "couldn't load" line is one too).
+  const bar = page.getByRole('alert').and(page.getByTestId('snack-bar'));
   await bar.waitFor({ state: 'visible' });
   const colour = await bar.evaluate((node) => getComputedStyle(node).backgroundColor);
   return { text: (await bar.innerText()).trim(), colour };

@@ -86,6 +86,7 @@ function SnackBarView({ snack, onDone }: { snack: Snack; onDone: () => void }) {
       onDone={onDone}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
+      testID="snack-bar"
       style={[styles.bar, { backgroundColor: snack.background, paddingBottom: 14 + insets.bottom }]}
     >
       <Text style={styles.text} numberOfLines={SNACK_MAX_ROWS} ellipsizeMode="tail">
