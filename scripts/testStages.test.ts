@@ -85,14 +85,19 @@ describe('runStages', () => {
   });
 
   it('stops the stages still running', async () => {
+    let quickEnded: () => void = () => undefined;
+    const ended = new Promise<void>((resolve) => {
+      quickEnded = resolve;
+    });
     const run = runStages(
       [
         node('quick', ['done']),
         { ...node('slow', []), args: ['-e', 'setTimeout(() => {}, 60000)'] },
       ],
-      { cwd: dir, logDir: dir, print: () => undefined },
+      // The quick stage's output is printed as it ends; the slow one is then stopped.
+      { cwd: dir, logDir: dir, print: () => quickEnded() },
     );
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await ended;
     run.stop();
     const results = await run.results;
     expect(results.map(({ name, ok }) => [name, ok])).toEqual([

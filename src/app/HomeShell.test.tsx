@@ -23,9 +23,11 @@ describe('HomeShell', () => {
       'Profile',
     ]);
     expect(selectedTab()).toBe('Home');
-    // Every page is mounted as the shell idles, each with its own header.
-    await waitFor(() =>
-      expect(screen.getAllByText('Skiplo', { includeHiddenElements: true })).toHaveLength(5),
+    // Every page is mounted as the shell idles, each with its own header: one per idle moment,
+    // so a busy machine may take a while for all four.
+    await waitFor(
+      () => expect(screen.getAllByText('Skiplo', { includeHiddenElements: true })).toHaveLength(5),
+      { timeout: 20_000 },
     );
     fireEvent.press(screen.getByRole('tab', { name: 'Calendar' }));
     expect(selectedTab()).toBe('Calendar');

@@ -101,7 +101,9 @@ describe('start-up', () => {
       }
       // The refresh is held until the end; the dashboard's requests are answered at once.
       if (config.url?.endsWith('/fetch-user-data')) await refreshAnswered;
-      return { data: [], status: 200, statusText: 'OK', headers: {}, config };
+      // An empty term: no courses, and a report with no records.
+      const data = config.url?.endsWith('/detailed') ? {} : [];
+      return { data, status: 200, statusText: 'OK', headers: {}, config };
     };
     const app = await startUp(deps);
     const signIn = app.erp.login('jane', 'pw');
