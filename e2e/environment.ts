@@ -1,5 +1,6 @@
 import NodeEnvironment from 'jest-environment-node';
 
+import { SimControl } from '../sim/control';
 import { closeWorkerServers, workerServers } from './workerServers';
 
 // jest-worker's message that asks a worker to finish (CHILD_MESSAGE_END).
@@ -26,5 +27,8 @@ export default class BrowserTestEnvironment extends NodeEnvironment {
       env.E2E_SIM_URL = simUrl;
       env.E2E_WEB_URL = webUrl;
     }
+    // The worker's simulator outlives each file: what the last test of the file before set up
+    // (a fault, a password, a quirk) must not meet a file that never resets it.
+    await new SimControl(simUrl).reset();
   }
 }
