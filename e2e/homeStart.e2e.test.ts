@@ -1,11 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { titleCase } from '../src/models/titleCase';
-import { pagePerTest, sim } from './browser';
+import { pagePerTest, sim, webUrl } from './browser';
 import { shellTabs, signIn } from './loginPage';
 import { visibleCards } from './signedIn';
 
 const REPORT_ROUTE = 'POST /attendancereports/student/detailed';
+const COURSES_ROUTE = 'GET /institutionuser/courses/withusers';
+const SHELL_CHUNK = /\/HomeShellRoot-[0-9a-f]+\.js(\?[^/]*)?$/;
+/** How long the shell's chunk is held back at most, waiting for the dashboard's requests. */
+const HOLD_MS = 10_000;
 
 const app = pagePerTest();
 beforeEach(() => sim().reset());
@@ -36,7 +40,45 @@ async function calendarLoaded(page: Page): Promise<void> {
   await page.locator('[data-testid="calendar-loading"]').waitFor({ state: 'hidden' });
 }
 
+/** Resolves once the simulator has had the dashboard's course list and report, or after `ms`. */
+async function dashboardAsked(ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const [courses, reports] = await Promise.all([
+      sim().requests({ route: COURSES_ROUTE }),
+      sim().requests({ route: REPORT_ROUTE }),
+    ]);
+    if (courses.length > 0 && reports.length > 0) return true;
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 describe('Home at start', () => {
+  it('sends the dashboard’s requests at sign-in while the shell’s code is still on its way', async () => {
+    const demo = await sim().demo();
+    // No service worker: its own fetches of the chunk would pass by the page's route.
+    const context = await app.context.browser()!.newContext({ serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      // Every fetch of the shell's chunk is held until the ERP has had both requests.
+      const held: boolean[] = [];
+      await page.route(SHELL_CHUNK, async (route) => {
+        held.push(await dashboardAsked(HOLD_MS));
+        await route.continue();
+      });
+      await page.goto(webUrl());
+      await sim().clearRequests();
+      await signedInOnCards(page, demo.semesters.even.courses.length);
+      expect(held.length).toBeGreaterThan(0);
+      expect(held.every(Boolean)).toBe(true);
+      // The shell's own first load took them: nothing was asked twice.
+      expect(await reportRequests()).toEqual([`even/${demo.academicYear.label}`]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('asks for the term’s report once at sign-in and once at a restart; the cards, the course sheet and the calendar share it', async () => {
     const demo = await sim().demo();
     const { courses } = demo.semesters.even;

@@ -4,9 +4,6 @@ import { COLORS } from '../ui/theme';
 import { HomeShell } from './HomeShell';
 import { addressForTabState, tabStateForAddress } from './routes';
 
-// A sign-in sends the dashboard's first requests with this as soon as the chunk is in.
-export { sendTermRequests } from './sendTermRequests';
-
 const theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: COLORS.black, card: COLORS.bar },

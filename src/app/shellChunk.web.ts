@@ -37,5 +37,5 @@ function fetchShellChunk(fresh: boolean): Promise<ShellChunk> {
   }
 }
 
-/** The signed-in shell's chunk: the shell, its tabs and what sends the dashboard's requests. */
+/** The signed-in shell's chunk: the shell and its tabs. */
 export const shellChunk = new PieceLoader(fetchShellChunk);

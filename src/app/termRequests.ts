@@ -4,7 +4,11 @@ import type { TokenSource } from '../services/ErpApiClient';
 import type { SendTermRequests } from './dashboardHeadStart';
 import { sendTermRequests } from './sendTermRequests';
 
-/** What sends the dashboard's requests; phones have its code in the bundle already. */
+/**
+ * What sends the dashboard's requests. It comes with the app's first script, not with the
+ * shell's chunk: a sign-in sends them the moment its token is stored, while the shell's code
+ * may still be on its way.
+ */
 export function termRequestSender(
   env: EnvConfig,
   tokens: TokenSource,
