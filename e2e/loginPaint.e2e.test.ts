@@ -2,7 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { FADE_MS } from '../src/ui/fadeTiming';
 import { launchBrowser, sim, webUrl } from './browser';
-import { barMessage, loginButton } from './loginPage';
+import { barMessage, loginButton, shellTabs, signIn } from './loginPage';
+import { signOut } from './signedIn';
 import { scriptInCharge } from './scriptInCharge';
 
 // Every CSS animation that starts or ends in the page, in order, with the element it ran on.
@@ -62,6 +63,7 @@ const computedFade = (page: Page, selector: string) =>
     };
   }, selector);
 
+const HEADING = '[data-testid="login-heading"]';
 // The view around the identifier field, the page's first input.
 const FIELD = 'div:has(> input)';
 const BAR = '[role="alert"]';
@@ -143,21 +145,38 @@ describe('the login page paints without waiting for fonts', () => {
 });
 
 describe('the login page fades', () => {
-  it('fades the heading in, the field on each change of kind and the bar in and out', async () => {
+  it('shows the served heading as it is and fades in the heading of a login page drawn later', async () => {
+    const still = { duration: '0s', opacities: [], opacity: '1' };
+    // As served, before any script: the heading is there at once.
+    const served = await browser.newContext({ javaScriptEnabled: false });
+    const plain = await served.newPage();
+    await plain.goto(webUrl());
+    expect(await computedFade(plain, HEADING)).toMatchObject(still);
+    await served.close();
+    // And the script that takes the page over leaves it so: it never goes transparent again.
     const { context, page } = await open('no-preference');
-    await ended(page, '[data-testid="login-heading"]');
+    expect(await computedFade(page, HEADING)).toMatchObject(still);
+
+    await signIn(page);
+    await shellTabs(page);
+    await signOut(page);
+    await ended(page, HEADING);
     expect((await animations(page)).filter((seen) => seen.on === 'heading')).toEqual([
       expect.objectContaining({ type: 'animationstart' }),
       expect.objectContaining({ type: 'animationend' }),
     ]);
-    expect(await computedFade(page, '[data-testid="login-heading"]')).toEqual({
+    expect(await computedFade(page, HEADING)).toEqual({
       duration: '0.5s',
       delay: '0.3s',
       easing: 'cubic-bezier(0.42, 0, 0.58, 1)',
       opacities: [0, 1],
       opacity: '1',
     });
+    await context.close();
+  });
 
+  it('fades the field on each change of kind and the bar in and out', async () => {
+    const { context, page } = await open('no-preference');
     await page.getByRole('button', { name: 'Phone' }).click();
     await page.getByRole('button', { name: 'E-mail' }).click();
     await ended(page, FIELD);
@@ -204,7 +223,7 @@ describe('the login page fades', () => {
 
   it('shows everything at once when the system asks for reduced motion', async () => {
     const { context, page } = await open('reduce');
-    expect(await computedFade(page, '[data-testid="login-heading"]')).toMatchObject({
+    expect(await computedFade(page, HEADING)).toMatchObject({
       duration: '0s',
       opacity: '1',
     });

@@ -156,13 +156,19 @@ describe('the login page drawn at build time', () => {
   });
 
   it('is the page the script itself draws', async () => {
-    // Drawn by the script alone: a stale flag makes it draw the login page afresh.
-    const fresh = await context.newPage();
+    // Drawn by the script alone: a stale flag makes it draw the login page afresh. Its heading
+    // would fade in, as a login page the script draws does; with motion reduced nothing fades.
+    const still = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      reducedMotion: 'reduce',
+    });
+    const fresh = await still.newPage();
     await fresh.addInitScript((key) => localStorage.setItem(key, '1'), SESSION_STORED_KEY);
     await fresh.goto(webUrl(), { waitUntil: 'commit' });
     await scriptInCharge(fresh);
     await loginButton(fresh).waitFor();
     const drawnByScript = await rootMarkup(fresh);
+    await still.close();
 
     const { page } = await watchedPage();
     await page.route(SCRIPTS, (route) => route.abort());

@@ -36,7 +36,9 @@ export async function renderLoginPage(): Promise<PrerenderedPage> {
   AppRegistry.registerComponent(WEB_APP_KEY, () => WebRoot);
   const { element, getStyleElement } = (
     AppRegistry as unknown as { getApplication(key: string, params: object): Application }
-  ).getApplication(WEB_APP_KEY, { initialProps: { deps: () => device, started } });
+  ).getApplication(WEB_APP_KEY, {
+    initialProps: { deps: () => device, started, drawnWithPage: true },
+  });
   const html = renderToString(element);
   // Read after the render: the sheet holds the rules of the components drawn.
   const css = renderToStaticMarkup(getStyleElement());

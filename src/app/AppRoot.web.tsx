@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootNavigation } from '../context/RootNavigation';
@@ -7,6 +7,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { preloadHttpLibrary } from '../services/httpLibrary';
 import { COLORS } from '../ui/theme';
 import { AppProviders } from './AppProviders';
+import { DrawnWithPage } from './drawnWithPage';
 import { HomeShellScreen, preloadHomeShell } from './homeShellScreen';
 import { loginAddress, pageForAddress, pageForHistoryEntry, type RootPage } from './rootPages';
 import type { AppContext } from './startup';
@@ -33,10 +34,15 @@ export function AppRoot({ app }: { app: AppContext }) {
     pageForAddress(currentAddress(), session.signedIn),
   );
 
+  // Only the login page the student first saw was drawn with the page; one shown after a
+  // sign-out is drawn by the script.
+  const [loginDrawn, setLoginDrawn] = useState(useContext(DrawnWithPage));
+
   const navigation = useMemo<RootNavigation>(
     () => ({
       showHome: (tab) => {
         showAddress(pathForTab(tab ?? 'dashboard'));
+        setLoginDrawn(false);
         setPage({ name: 'home' });
       },
       showLogin: () => {
@@ -80,7 +86,11 @@ export function AppRoot({ app }: { app: AppContext }) {
   return (
     <AppProviders app={app} navigation={navigation}>
       <View style={styles.page}>
-        {page.name === 'login' ? <LoginScreen next={page.next} /> : <HomeShellScreen />}
+        {page.name === 'login' ? (
+          <LoginScreen next={page.next} alreadyShown={loginDrawn} />
+        ) : (
+          <HomeShellScreen />
+        )}
       </View>
     </AppProviders>
   );

@@ -43,7 +43,7 @@ export function launch(): void {
     (started) => {
       // A token stored without the flag (kept from before the flag existed): the shell.
       if (started.isLoggedIn) drawAfresh(root, { deps, started });
-      else takeOver(root, { deps, started });
+      else takeOver(root, { deps, started, drawnWithPage: true });
     },
     // Drawn afresh, start-up runs again inside the root and shows what stopped it.
     () => drawAfresh(root, {}),

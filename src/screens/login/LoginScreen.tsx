@@ -16,9 +16,11 @@ import { useLoginForm } from './useLoginForm';
 type Props = {
   /** The tab an address asked for before sign-in; Home when absent. */
   next?: ShellTab;
+  /** On screen before the script ran (drawn into the served page): nothing of it fades in. */
+  alreadyShown?: boolean;
 };
 
-export function LoginScreen({ next }: Props) {
+export function LoginScreen({ next, alreadyShown = false }: Props) {
   const { erp, session } = useAppContext();
   const { showHome } = useRootNavigation();
   const snack = useSnackBar();
@@ -40,7 +42,7 @@ export function LoginScreen({ next }: Props) {
   return (
     <LoginFrame>
       <View style={styles.column} role="main">
-        <LoginHeading />
+        <LoginHeading fadeIn={!alreadyShown} />
         <View style={styles.gap32} />
         <IdentifierField
           kind={form.identifierKind}
