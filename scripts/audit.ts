@@ -34,6 +34,10 @@ import { exportWeb, PROJECT_ROOT, writeEnvFile } from './webExport';
 
 const DIR = process.env.AUDIT_DIR ?? '.demo/audit';
 const RUNS = Math.max(1, Math.floor(Number(process.env.AUDIT_RUNS ?? 3)));
+// AUDIT_PAGES=login (or home) audits one page alone; both unless set.
+const PAGES = new Set(
+  (process.env.AUDIT_PAGES ?? 'login,home').split(',').map((name: string) => name.trim()),
+);
 const OUTPUT = resolve(PROJECT_ROOT, process.env.AUDIT_OUTPUT ?? 'bench/audit.json');
 const LIGHTHOUSE_CLI = resolve(PROJECT_ROOT, 'node_modules/lighthouse/cli/index.js');
 const CATEGORY_FLAG = '--only-categories=performance,accessibility,best-practices,seo';
@@ -217,14 +221,18 @@ async function main(): Promise<void> {
     const pages: Record<string, PageResult> = {};
     // Lighthouse's whole reports stay beside the build, for the details of each audit.
     const report = (name: string) => join(DIR, '..', `lighthouse-${name}.json`);
-    console.log(`Lighthouse, ${RUNS} × the login page (${origin}/)…`);
-    pages.login = await auditPage(`${origin}/`, port, false, report('login'));
-    console.log('Signing in…');
-    await signInOnProfile(port, origin);
-    console.log(`Lighthouse, ${RUNS} × Home signed in (${origin}/home)…`);
-    pages.home = await auditPage(`${origin}/home`, port, true, report('home'), () =>
-      emptyCaches(port, origin),
-    );
+    if (PAGES.has('login')) {
+      console.log(`Lighthouse, ${RUNS} × the login page (${origin}/)…`);
+      pages.login = await auditPage(`${origin}/`, port, false, report('login'));
+    }
+    if (PAGES.has('home')) {
+      console.log('Signing in…');
+      await signInOnProfile(port, origin);
+      console.log(`Lighthouse, ${RUNS} × Home signed in (${origin}/home)…`);
+      pages.home = await auditPage(`${origin}/home`, port, true, report('home'), () =>
+        emptyCaches(port, origin),
+      );
+    }
 
     console.log('\n' + formatReport(pages));
     for (const [name, page] of Object.entries(pages)) {
@@ -239,9 +247,8 @@ async function main(): Promise<void> {
         2,
       ) + '\n',
     );
-    console.log(
-      `\nWritten to ${OUTPUT}; Lighthouse's reports: ${report('login')}, ${report('home')}`,
-    );
+    const reports = Object.keys(pages).map(report).join(', ');
+    console.log(`\nWritten to ${OUTPUT}; Lighthouse's reports: ${reports}`);
   } finally {
     if (chrome) await stopChrome(chrome);
     await web?.close();
