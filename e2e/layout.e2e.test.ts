@@ -165,6 +165,149 @@ describe.each(SIZES)('at $label CSS px', ({ label, width, scale }) => {
   });
 });
 
+// The text-spacing override a reader may apply (WCAG 1.4.12): the bar must keep its labels apart
+// under it too.
+const TEXT_SPACING = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important;
+  word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`;
+
+type Bar = {
+  viewport: number;
+  tabs: { name: string; width: number; height: number; left: number; right: number }[];
+  /** Each tab's drawn label ('' when the bar shows its icon alone) and where its ink lies. */
+  labels: {
+    text: string;
+    size: number;
+    left: number;
+    right: number;
+    top: number;
+    bottom: number;
+    cut: boolean;
+  }[];
+};
+
+// Runs in the page: the bar's tabs and the boxes of the words each one draws.
+function measureBar(): Bar {
+  const tabs = Array.from(document.querySelectorAll('nav [role="tab"]')) as HTMLElement[];
+  return {
+    viewport: document.documentElement.clientWidth,
+    tabs: tabs.map((tab) => {
+      const box = tab.getBoundingClientRect();
+      const { width, height, left, right } = box;
+      return { name: tab.getAttribute('aria-label') ?? '', width, height, left, right };
+    }),
+    labels: tabs.map((tab) => {
+      // The badge's digits are drawn over the icon, not beside the label.
+      const texts = Array.from(tab.querySelectorAll('*')).filter(
+        (el) =>
+          !el.closest('[data-testid="unread-badge"]') &&
+          Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent),
+      ) as HTMLElement[];
+      if (texts.length === 0) {
+        return { text: '', size: 0, left: 0, right: 0, top: 0, bottom: 0, cut: false };
+      }
+      const el = texts[0];
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const ink = range.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const cut =
+        el.scrollWidth > el.clientWidth + 1 ||
+        el.scrollHeight > el.clientHeight + 1 ||
+        (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth);
+      return {
+        text: (el.textContent ?? '').replace(/\u200B/g, ''),
+        size: parseFloat(style.fontSize),
+        left: ink.left,
+        right: ink.right,
+        top: ink.top,
+        bottom: ink.bottom,
+        cut,
+      };
+    }),
+  };
+}
+
+const TAB_LABELS = ['Home', 'Alerts', 'Tracking', 'Calendar', 'Profile'];
+
+describe.each(
+  SIZES.flatMap((size) => [
+    { ...size, spacing: false },
+    { ...size, spacing: true },
+  ]),
+)('the tab bar at $label CSS px, text spacing $spacing', ({ label, width, scale, spacing }) => {
+  it('keeps its labels whole and apart, its tabs 44 high and reachable by keyboard', async () => {
+    const context = await browser.newContext({
+      viewport: { width, height: 860 },
+      deviceScaleFactor: scale,
+    });
+    const page = await context.newPage();
+    await page.goto(webUrl());
+    await signIn(page);
+    expect(await shellTabs(page)).toBe(5);
+    // Alerts carries its unread badge by now: the widest the bar gets.
+    await page.getByRole('tab', { name: /^Alerts, \d+ unread$/ }).waitFor();
+    if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+    await page.evaluate(() => document.fonts.ready);
+    mkdirSync(SHOTS, { recursive: true });
+    const nav = page.getByRole('navigation');
+    await nav.screenshot({ path: join(SHOTS, `${label}-bar${spacing ? '-spaced' : ''}.png`) });
+    const bar = await page.evaluate(measureBar);
+
+    // Each tab is named by its label (Alerts with its count), whatever the bar draws.
+    expect(bar.tabs.map((tab) => tab.name.replace(/, \d+ unread$/, ''))).toEqual(TAB_LABELS);
+    for (const tab of bar.tabs) {
+      expect({ tab: tab.name, height: tab.height >= 44 }).toEqual({ tab: tab.name, height: true });
+      // Its full share of the width: 44 where five of them fit, never under 24.
+      const least = Math.min(44, Math.floor(bar.viewport / 5));
+      expect({ tab: tab.name, width: tab.width >= least }).toEqual({ tab: tab.name, width: true });
+      expect(tab.left >= -1 && tab.right <= bar.viewport + 1).toBe(true);
+    }
+    // A label is drawn whole or not at all, and within its own tab; at 100 % all five are drawn.
+    bar.labels.forEach((drawn, i) => {
+      expect([TAB_LABELS[i], '']).toContain(drawn.text);
+      if (!drawn.text) return;
+      expect({ label: drawn.text, cut: drawn.cut }).toEqual({ label: drawn.text, cut: false });
+      const tab = bar.tabs[i];
+      expect({
+        label: drawn.text,
+        inside: drawn.left >= tab.left - 0.5 && drawn.right <= tab.right + 0.5,
+      }).toEqual({ label: drawn.text, inside: true });
+    });
+    if (scale === 1) expect(bar.labels.map((drawn) => drawn.text)).toEqual(TAB_LABELS);
+    const drawn = bar.labels.filter((l) => l.text);
+    // Drawn, they stay legible and sit on one line, whichever icon is above them.
+    for (const { text, size, top } of drawn) {
+      expect({ label: text, size: size >= 10 }).toEqual({ label: text, size: true });
+      expect({ label: text, top: Math.abs(top - drawn[0].top) <= 0.5 }).toEqual({
+        label: text,
+        top: true,
+      });
+    }
+    for (let i = 1; i < drawn.length; i += 1) {
+      const [a, b] = [drawn[i - 1], drawn[i]];
+      expect({ between: `${a.text}|${b.text}`, apart: a.right <= b.left }).toEqual({
+        between: `${a.text}|${b.text}`,
+        apart: true,
+      });
+    }
+
+    // One Tab stop, then the arrows reach every tab in order, and Enter selects.
+    await page.getByRole('tab', { name: 'Home', exact: true }).focus();
+    const reached: string[] = [];
+    for (let i = 0; i < TAB_LABELS.length; i += 1) {
+      reached.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+      );
+      await page.keyboard.press('ArrowRight');
+    }
+    expect(reached.map((name) => name.replace(/, \d+ unread$/, ''))).toEqual(TAB_LABELS);
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.locator('nav [role="tab"][aria-selected="true"][aria-label="Profile"]').waitFor();
+    await context.close();
+  });
+});
+
 function expectLayoutHolds(pages: [string, Faults][], label: string, width: number): void {
   for (const [shown, faults] of pages) {
     const where = `${shown} at ${label}`;

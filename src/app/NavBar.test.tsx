@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UnreadAlertsProvider, UnreadCount } from '../context/UnreadAlerts';
@@ -16,6 +17,68 @@ const drawnWords = () =>
       .map((text) => text.props.children as string)
       .join(''),
   );
+
+const LABELS = ['Home', 'Alerts', 'Tracking', 'Calendar', 'Profile'];
+
+function renderBar(unread = new UnreadCount()) {
+  render(
+    <SafeAreaProvider>
+      <UnreadAlertsProvider value={unread}>
+        <NavBar selectedIndex={0} onSelect={() => undefined} />
+      </UnreadAlertsProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('the labels on a phone', () => {
+  const before = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: before })));
+  const setWindow = (width: number, fontScale: number) =>
+    act(() => Dimensions.set({ window: { width, height: 900, scale: 2, fontScale } }));
+
+  // "Calendar", the longest label, measured in Manrope Medium: 4.25 times its font size.
+  const CALENDAR_EMS = 4.25;
+
+  it.each([
+    [412, 1],
+    [412, 2],
+    [320, 2],
+    [280, 1],
+  ])('at %i points wide and font scale %d, each fits its fifth of the width', (width, scale) => {
+    setWindow(width, scale);
+    const unread = new UnreadCount();
+    unread.set(4);
+    renderBar(unread);
+    const tabs = screen.getAllByRole('tab');
+    tabs.forEach((tab, i) => {
+      const text = within(tab).getByText(new RegExp(`^${LABELS[i]}`));
+      const { fontSize } = StyleSheet.flatten(text.props.style as TextStyle);
+      // What the phone draws: the size times its font scale, up to the label's own cap.
+      const drawn = fontSize! * Math.min(scale, text.props.maxFontSizeMultiplier ?? scale);
+      expect(drawn * CALENDAR_EMS).toBeLessThanOrEqual(width / LABELS.length);
+      // A larger font grows the label where there is room: a 412-point phone has it.
+      if (width === 412 && scale === 2) expect(drawn).toBeGreaterThan(12);
+    });
+    expect(tabs[1].props.accessibilityLabel).toBe('Alerts, 4 unread');
+  });
+
+  it('draws the icons alone where no legible label fits, each tab still named by its label', () => {
+    setWindow(206, 1);
+    const unread = new UnreadCount();
+    unread.set(4);
+    renderBar(unread);
+    for (const label of LABELS) expect(screen.queryByText(new RegExp(`^${label}`))).toBeNull();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Alerts, 4 unread',
+      'Tracking',
+      'Calendar',
+      'Profile',
+    ]);
+    // The count stays on the bell.
+    expect(within(screen.getByTestId('unread-badge')).getByText('4')).toBeTruthy();
+  });
+});
 
 describe('the Alerts badge', () => {
   it.each([

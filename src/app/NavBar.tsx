@@ -27,13 +27,25 @@ export const badgeText = (unread: number): string =>
 export const tabName = (label: string, unread: number): string =>
   unread > 0 ? `${label}, ${badgeText(unread)} unread` : label;
 
-// The longest label, "Calendar", is about 4.6 ems wide with room to spare: on a narrow (or
-// zoomed) screen the labels shrink, and a phone's larger font grows them only while they fit.
+// The longest label, "Calendar", is 4.25 ems wide in Manrope, 5.25 with a reader's wider letter
+// and word spacing, which the bar leaves room for. Where even a small label would not fit its
+// fifth of the screen (a phone at 200 % zoom), the bar draws its icons alone; each tab keeps its
+// label as its name. A phone's larger font grows the labels only while they fit.
 const LABEL_SIZE = 12;
-const LABEL_EMS = 4.6;
-const labelSize = (width: number) =>
-  Math.min(LABEL_SIZE, Math.floor((width / TABS.length / LABEL_EMS) * 2) / 2);
-const labelScaleCap = (width: number) => Math.max(1, width / TABS.length / LABEL_EMS / LABEL_SIZE);
+const MIN_LABEL_SIZE = 10;
+const LABEL_EMS = 5.25;
+
+type LabelFit = { fontSize: number; maxFontSizeMultiplier: number } | null;
+
+/** How the bar draws its labels at this window width; null when they are left out. */
+function labelFit(width: number): LabelFit {
+  const fitting = width / TABS.length / LABEL_EMS;
+  if (fitting < MIN_LABEL_SIZE) return null;
+  return {
+    fontSize: Math.min(LABEL_SIZE, Math.floor(fitting * 2) / 2),
+    maxFontSizeMultiplier: Math.max(1, fitting / LABEL_SIZE),
+  };
+}
 
 const NO_COUNT = { value: 0, addListener: () => {}, removeListener: () => {} };
 
@@ -88,6 +100,7 @@ export function NavBar({ selectedIndex, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   const unread = useCount(useUnreadAlerts() ?? NO_COUNT);
   const { tabs, onKeyDown } = useTabKeys(onSelect);
+  const fit = labelFit(width);
   return (
     <View
       style={[styles.box, { paddingBottom: insets.bottom }]}
@@ -113,13 +126,15 @@ export function NavBar({ selectedIndex, onSelect }: Props) {
               style={styles.destination}
             >
               {/* First in reading order, so the tab's name starts with the text it draws. */}
-              <Text
-                style={[styles.label, { fontSize: labelSize(width) }]}
-                maxFontSizeMultiplier={labelScaleCap(width)}
-              >
-                {count > 0 ? label + WORD_BREAK : label}
-              </Text>
-              <View>
+              {fit && (
+                <Text
+                  style={[styles.label, { fontSize: fit.fontSize }]}
+                  maxFontSizeMultiplier={fit.maxFontSizeMultiplier}
+                >
+                  {count > 0 ? label + WORD_BREAK : label}
+                </Text>
+              )}
+              <View style={styles.icon}>
                 <Icon size={iconSize} color={selected ? SELECTED : UNSELECTED} />
                 {count > 0 && (
                   // The count is in the tab's name already: the browser must not read it again.
@@ -166,6 +181,8 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   label: { ...manrope(500), color: LABEL },
+  // As tall as the largest icon, so the labels below share one line.
+  icon: { minHeight: 20, justifyContent: 'center' },
   selectionRow: {
     position: 'absolute',
     top: 0,
