@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -60,5 +61,30 @@ describe('SnackBarProvider', () => {
     expect(screen.getByText(cut)).toBeTruthy();
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByText(cut)).toBeNull();
+  });
+});
+
+describe('the bar on a phone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('on %s is one alert that reads its message', (os, announcements) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    // React Native's test set-up makes this a mock already, with the calls of earlier tests.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const message = 'Invalid username or password\nTry again.';
+    render(
+      <SafeAreaProvider>
+        <SnackBarProvider>
+          <Shows message={message} />
+        </SnackBarProvider>
+      </SafeAreaProvider>,
+    );
+    const bar = screen.getByRole('alert', { name: message });
+    expect(bar.props.accessibilityLiveRegion).toBe('polite');
+    // Android reads the live region out by itself; VoiceOver is told.
+    expect(announce.mock.calls).toEqual(Array(announcements).fill([message]));
   });
 });

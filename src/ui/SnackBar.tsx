@@ -2,12 +2,13 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FadeInHoldOut } from './fade';
@@ -78,14 +79,23 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
   );
 }
 
+// On a phone the bar is one element that reads its message; the web's alert reads its text.
+const asOneElement = (message: string) =>
+  Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: message };
+
 function SnackBarView({ snack, onDone }: { snack: Snack; onDone: () => void }) {
   const insets = useSafeAreaInsets();
+  // VoiceOver has no live regions: iOS is told to say the message.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(snack.message);
+  }, [snack.message]);
   return (
     <FadeInHoldOut
       holdMs={snack.durationMs}
       onDone={onDone}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
+      {...asOneElement(snack.message)}
       testID="snack-bar"
       style={[styles.bar, { backgroundColor: snack.background, paddingBottom: 14 + insets.bottom }]}
     >
