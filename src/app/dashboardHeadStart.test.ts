@@ -58,6 +58,18 @@ describe('the dashboard head start', () => {
     expect(start.take('odd', '2024-25')).toBeNull();
   });
 
+  it('shows the answers for its term once both are in, without handing the pair over', async () => {
+    const { start } = headStart();
+    start.begin();
+    expect(start.answersFor('odd', '2024-25')).toBeNull();
+    await settle();
+    expect(start.answersFor('even', '2024-25')).toBeNull();
+    const answers = start.answersFor('odd', '2024-25');
+    expect(answers?.courses).toEqual({ ok: true, courses: [], token: 'odd/2024-25' });
+    expect(start.take('odd', '2024-25')?.answers).toBe(answers);
+    expect(start.answersFor('odd', '2024-25')).toBeNull();
+  });
+
   it.each(['courses', 'summary'] as const)(
     'drops a pair whose %s failed before it was taken, so the dashboard asks itself',
     async (failing) => {

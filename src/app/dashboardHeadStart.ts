@@ -48,6 +48,12 @@ export class TermHeadStart implements DashboardHeadStart {
       .catch(() => undefined);
   }
 
+  answersFor(semester: string, year: string): SentTermRequests['answers'] | null {
+    const sent = this.sent;
+    const same = sent !== null && sent.semester === semester && sent.year === year;
+    return (same && sent.requests.answers) || null;
+  }
+
   take(semester: string, year: string): SentTermRequests | null {
     const sent = this.sent;
     this.sent = null;

@@ -35,6 +35,8 @@ export type SentTermRequests = TermRequests & {
 export type DashboardHeadStart = {
   /** The requests for this term if they were sent; nothing is sent after this is called. */
   take(semester: string, year: string): SentTermRequests | null;
+  /** Both answers for this term if they are in already; takes nothing. */
+  answersFor(semester: string, year: string): SentTermRequests['answers'] | null;
 };
 
 /** The process-wide objects, created once at start and handed down from the root. */

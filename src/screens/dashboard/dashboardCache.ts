@@ -37,15 +37,9 @@ export function startCachedLoad(
   now: () => number = Date.now,
 ): Partial<CachePart> {
   const { semester, year } = term;
-  void Promise.all([fresh.courses, fresh.summary]).then(([courses, summary]) => {
-    if (!courses.ok || !summary.ok) return apply({ failed: true });
-    apply({ fetchedAt: now() });
-    // Two halves asked with different tokens (a sign-in came between them) are no one's answer.
-    if (cache && isCurrent() && courses.token === summary.token) {
-      const answer = { courses: courses.courses, summary: summary.summary };
-      void cache.write('dashboard', semester, year, answer, courses.token, encodeDashboardAnswer);
-    }
-  });
+  void Promise.all([fresh.courses, fresh.summary]).then(([courses, summary]) =>
+    apply(keepAnswer(cache, term, { courses, summary }, isCurrent, now)),
+  );
   if (!cache) return NO_CACHE_PART;
   // Held from an earlier read or write this start: drawn in the same frame as the switch.
   const held = cache.peek<DashboardAnswer>('dashboard', semester, year);
@@ -54,6 +48,26 @@ export function startCachedLoad(
     .read('dashboard', semester, year, decodeDashboardAnswer)
     .then((cached) => cached && apply({ cached }));
   return NO_CACHE_PART;
+}
+
+/**
+ * A load's two answers, once both are in: kept in the cache when whole and good, for the
+ * account whose token asked. Says what the load makes of them.
+ */
+export function keepAnswer(
+  cache: AttendanceCache | undefined,
+  { semester, year }: { semester: string; year: string },
+  { courses, summary }: { courses: CourseList; summary: SummaryResult },
+  isCurrent: () => boolean,
+  now: () => number = Date.now,
+): Partial<CachePart> {
+  if (!courses.ok || !summary.ok) return { failed: true };
+  // Two halves asked with different tokens (a sign-in came between them) are no one's answer.
+  if (cache && isCurrent() && courses.token === summary.token) {
+    const answer = { courses: courses.courses, summary: summary.summary };
+    void cache.write('dashboard', semester, year, answer, courses.token, encodeDashboardAnswer);
+  }
+  return { fetchedAt: now() };
 }
 
 type Shown = {

@@ -83,7 +83,9 @@ describe('requests sent as the session began', () => {
     const take = jest.fn((s: string, y: string) =>
       s === semester && y === year ? requests : null,
     );
-    return { take };
+    const answersFor = (s: string, y: string) =>
+      (s === semester && y === year && requests.answers) || null;
+    return { take, answersFor };
   }
 
   it('are what the first load shows, and it sends none of its own', async () => {
@@ -103,17 +105,23 @@ describe('requests sent as the session began', () => {
     expect(headStart.take).toHaveBeenCalledTimes(1);
   });
 
-  it('whose answers are in already show in the first render, without a spinner first', async () => {
+  it('whose answers are in already are the first render, drawn once, without a spinner first', async () => {
     const { settings } = await loadedSettings();
     const { selectedSemester, selectedYear } = settings;
     const headStart = sentAhead(selectedSemester.value, selectedYear.value, { answered: true });
     const service = countingService();
-    const { result } = renderHook(() =>
-      useDashboard(settings, service, undefined, createVisibility(), headStart),
-    );
-    expect(result.current.courses).toEqual([course]);
-    expect(result.current.summary).toEqual(new Map());
+    const shown: (readonly Course[] | null)[] = [];
+    const { result } = renderHook(() => {
+      const state = useDashboard(settings, service, undefined, createVisibility(), headStart);
+      shown.push(state.courses);
+      return state;
+    });
     await act(async () => undefined);
+    expect(shown).toEqual([[course]]);
+    expect(result.current.summary).toEqual(new Map());
+    expect(result.current.freshness?.offline).toBe(false);
+    expect(headStart.take).toHaveBeenCalledTimes(1);
+    expect(service.fetchCourseList).not.toHaveBeenCalled();
   });
 
   it('for another term leave the first load to ask on its own', async () => {

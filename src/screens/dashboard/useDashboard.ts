@@ -11,7 +11,13 @@ import type {
 } from '../../services/AttendanceService';
 import type { AttendanceCache } from '../../state/AttendanceCache';
 import type { AttendanceSettings } from '../../state/AttendanceSettings';
-import { NO_CACHE_PART, shownAnswer, startCachedLoad, type CachePart } from './dashboardCache';
+import {
+  keepAnswer,
+  NO_CACHE_PART,
+  shownAnswer,
+  startCachedLoad,
+  type CachePart,
+} from './dashboardCache';
 import type { Freshness } from './FreshnessLine';
 
 export type Summary = Map<string, CourseAttendance>;
@@ -76,6 +82,25 @@ const summaryPart = (result: SummaryResult): Partial<LoadState> => ({
   summary: result.ok ? result.summary : new Map(),
 });
 
+type Answers = NonNullable<ReturnType<DashboardHeadStart['answersFor']>>;
+
+const answeredLoad = (id: number, answers: Answers, kept: Partial<CachePart>): LoadState => ({
+  ...EMPTY_LOAD,
+  id,
+  ...coursesPart(answers.courses),
+  ...summaryPart(answers.summary),
+  ...kept,
+});
+
+// Answers sent as the session began and already in are the first render's: the cards are
+// drawn once, not a spinner first and the cards in a second render straight after.
+function answersAhead(settings: AttendanceSettings, headStart?: DashboardHeadStart) {
+  const year = settings.selectedYear.value;
+  return year === ''
+    ? null
+    : (headStart?.answersFor(settings.selectedSemester.value, year) ?? null);
+}
+
 /** The dashboard's data rules: when to load, which results to show, how a pick is applied. */
 export function useDashboard(
   settings: AttendanceSettings,
@@ -85,7 +110,10 @@ export function useDashboard(
   headStart?: DashboardHeadStart,
 ): DashboardState {
   const [target, setTarget] = useState(settings.targetPercentage.value);
-  const [load, setLoad] = useState<LoadState>(EMPTY_LOAD);
+  const [firstAnswers] = useState(() => answersAhead(settings, headStart));
+  const [load, setLoad] = useState<LoadState>(() =>
+    firstAnswers ? answeredLoad(1, firstAnswers, { fetchedAt: Date.now() }) : EMPTY_LOAD,
+  );
   const [pendingPick, setPendingPick] = useState<PendingPick | null>(null);
   const shown = useRef(false);
   const latest = useRef(0);
@@ -109,10 +137,17 @@ export function useDashboard(
     const summary =
       sent?.summary ??
       started<SummaryResult>(() => service.fetchSummaryResult(semester, year), { ok: false });
+    const isCurrent = () => shown.current && latest.current === id;
+    const answered = sent?.answers;
+    if (answered) {
+      // Whole and good already: nothing older from the cache is worth drawing first.
+      const kept = keepAnswer(cache, { semester, year }, answered, isCurrent);
+      if (answered !== firstAnswers) setLoad(answeredLoad(id, answered, kept));
+      return;
+    }
     // Results of a replaced pair are dropped: only the latest load may reach the screen.
     const apply = (patch: Partial<LoadState>) =>
       setLoad((current) => (current.id === id ? { ...current, ...patch } : current));
-    const isCurrent = () => shown.current && latest.current === id;
     const cached = startCachedLoad(
       cache,
       { semester, year },
@@ -120,18 +155,12 @@ export function useDashboard(
       isCurrent,
       apply,
     );
-    const answered = sent?.answers;
-    if (answered) {
-      const parts = { ...coursesPart(answered.courses), ...summaryPart(answered.summary) };
-      setLoad({ ...EMPTY_LOAD, ...cached, id, ...parts });
-      return;
-    }
     setLoad({ ...EMPTY_LOAD, ...cached, id });
     courses.then((list) => apply(coursesPart(list)));
     summary.then((result) => apply(summaryPart(result)));
-  }, [settings, service, cache, headStart]);
+  }, [settings, service, cache, headStart, firstAnswers]);
 
-  // Before the first paint: answers already in then show in the dashboard's first frame.
+  // Before the first paint: answers that come in meanwhile still show in the first frame.
   useLayoutEffect(() => {
     shown.current = true;
     const onTarget = () => setTarget(settings.targetPercentage.value);
