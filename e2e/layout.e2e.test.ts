@@ -28,6 +28,8 @@ function audit(controlRoles: string[]): Faults {
       !el.closest('[inert],[aria-hidden="true"]')
     );
   };
+  const drawsBox = (s: CSSStyleDeclaration) =>
+    s.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(s.borderLeftWidth) > 0;
   const name = (el: Element) =>
     (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 60);
   const faults: Faults = { clipped: [], offScreen: [], overflowing: [], smallTargets: [] };
@@ -52,8 +54,15 @@ function audit(controlRoles: string[]): Faults {
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-        if (s.overflowY === 'auto' || s.overflowY === 'scroll') break;
         const frame = up.getBoundingClientRect();
+        if (s.overflowY === 'auto' || s.overflowY === 'scroll') {
+          // A page that scrolls down still cuts what runs past its sides.
+          const sideways = s.overflowX === 'auto' || s.overflowX === 'scroll';
+          if (!sideways && (box.left < frame.left - 1 || box.right > frame.right + 1)) {
+            faults.clipped.push(`${name(el)} (cut by its page's side)`);
+          }
+          break;
+        }
         if (
           box.left < frame.left - 1 ||
           box.right > frame.right + 1 ||
@@ -71,12 +80,37 @@ function audit(controlRoles: string[]): Faults {
     ) {
       faults.overflowing.push(name(el));
     }
+    // A drawn box (a chip, a button, a field) pushed past the side of the box drawn around it
+    // has run off its card or page, even while part of it is still on screen. Badges sit out on
+    // purpose.
+    const inFlow = style.position === 'static' || style.position === 'relative';
+    if (inFlow && drawsBox(style)) {
+      let frame = el.parentElement;
+      while (frame && frame !== document.body && !drawsBox(getComputedStyle(frame))) {
+        frame = frame.parentElement;
+      }
+      const [box, around] = [el.getBoundingClientRect(), frame?.getBoundingClientRect()];
+      if (around && (box.left < around.left - 1 || box.right > around.right + 1)) {
+        faults.offScreen.push(`${name(el)} (out of its frame)`);
+      }
+    }
     const role = el.getAttribute('role') ?? (el.tagName === 'SELECT' ? 'combobox' : null);
     const control =
       (role !== null && controlRoles.includes(role)) || ['INPUT', 'SELECT'].includes(el.tagName);
     if (control) {
       const box = el.getBoundingClientRect();
       if (box.left < -1 || box.right > width + 1) faults.offScreen.push(name(el));
+      // ...nor pushed past the side of the row that holds it.
+      const row = el.parentElement;
+      const rowBox = row?.getBoundingClientRect();
+      if (
+        row &&
+        rowBox &&
+        getComputedStyle(row).overflowX === 'visible' &&
+        (box.left < rowBox.left - 1 || box.right > rowBox.right + 1)
+      ) {
+        faults.offScreen.push(`${name(el)} (out of its row)`);
+      }
       if (box.width < 44 || box.height < 44) {
         faults.smallTargets.push({
           name: name(el),
@@ -160,6 +194,54 @@ describe.each(SIZES)('at $label CSS px', ({ label, width, scale }) => {
       await page.getByRole('button', { name: 'Try Again' }).filter({ visible: true }).waitFor();
       pages.push([`${tab}, failed`, await check(page, `${label}-${tab}-failed`)]);
     }
+    await context.close();
+    expectLayoutHolds(pages, label, width);
+  });
+
+  it('every sheet and menu holds its text and controls', async () => {
+    const context = await browser.newContext({
+      viewport: { width, height: 860 },
+      deviceScaleFactor: scale,
+    });
+    const page = await context.newPage();
+    await page.goto(webUrl());
+    await signIn(page);
+    expect(await shellTabs(page)).toBe(5);
+    const pages: [string, Faults][] = [];
+    const main = page.getByRole('main').filter({ visible: true });
+
+    await page.locator('[data-testid="course-card"]:visible').first().click();
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    pages.push(['course sheet', await check(page, `${label}-course-sheet`)]);
+    await sheet.getByRole('button', { name: 'Skip one class more' }).click();
+    await sheet.getByRole('button', { name: 'Attend one class more' }).click();
+    pages.push(['course sheet, planning', await check(page, `${label}-course-sheet-planning`)]);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Account menu' }).filter({ visible: true }).click();
+    await page.getByRole('dialog', { name: 'Account menu' }).waitFor();
+    pages.push(['account menu', await check(page, `${label}-account-menu`)]);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    const marked = page
+      .getByRole('grid')
+      .getByRole('button', { name: /, (present|absent|duty leave|other leave)/ });
+    await marked.first().click();
+    await main
+      .getByRole('button', { name: /Hour, / })
+      .first()
+      .waitFor();
+    pages.push(['Calendar, a day of classes', await check(page, `${label}-calendar-day`)]);
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    pages.push(['profile editor', await check(page, `${label}-editor`)]);
+    await page.getByRole('button', { name: /^Birth Date, / }).click();
+    await page.getByRole('dialog', { name: 'Birth date' }).waitFor();
+    pages.push(['date sheet', await check(page, `${label}-date-sheet`)]);
     await context.close();
     expectLayoutHolds(pages, label, width);
   });

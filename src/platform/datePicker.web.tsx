@@ -56,7 +56,10 @@ export function DatePicker({ visible, value, onChange, onClose }: DatePickerProp
             borderRadius: 6,
             border: '1px solid #A3A3A3',
             colorScheme: dark ? 'dark' : 'light',
-            minWidth: 220,
+            // 220 wide where the screen allows, never wider than the sheet.
+            boxSizing: 'border-box',
+            width: 220,
+            maxWidth: '100%',
           }}
         />
       </View>
@@ -65,5 +68,5 @@ export function DatePicker({ visible, value, onChange, onClose }: DatePickerProp
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
 });

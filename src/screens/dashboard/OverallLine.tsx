@@ -48,11 +48,13 @@ const styles = StyleSheet.create({
   share: { ...manrope(600), fontSize: 14, color: C.white },
   standing: { ...manrope(500), fontSize: 14, color: C.white },
   // The tap target is the whole 44-high strip, not only the words.
-  belowButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  // Shrinks to wrap its words on a narrow screen rather than run past the row.
+  belowButton: { flexShrink: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   below: {
     ...manrope(600),
     fontSize: 14,
     color: C.warningOrange,
     textDecorationLine: 'underline',
+    textAlign: 'center',
   },
 });

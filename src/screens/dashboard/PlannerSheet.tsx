@@ -103,7 +103,7 @@ function Sheet({ planned, target, onClose }: { planned: PlannedCourse } & Omit<P
           : { 'aria-modal': true, role: 'dialog', 'aria-label': plannerName(planned.course.name) })}
       >
         <View style={styles.titleRow}>
-          <Text style={styles.title} numberOfLines={1} role="heading" aria-level={2}>
+          <Text style={styles.title} role="heading" aria-level={2}>
             {titleCase(planned.course.name)}
           </Text>
           <Pressable
@@ -147,21 +147,23 @@ function Stepper({ label, noun, value, onChange }: StepperProps) {
   return (
     <View style={styles.stepper}>
       <Text style={styles.stepLabel}>{label}</Text>
-      <StepButton
-        text="−"
-        name={`${noun === 'skip' ? 'Skip' : 'Attend'} one class fewer`}
-        disabled={value === 0}
-        onPress={() => onChange(stepped(value, -1))}
-      />
-      <Text style={styles.stepValue} accessibilityLabel={`${label}: ${value} classes`}>
-        {value}
-      </Text>
-      <StepButton
-        text="+"
-        name={`${noun === 'skip' ? 'Skip' : 'Attend'} one class more`}
-        disabled={value === PLAN_STEP_MAX}
-        onPress={() => onChange(stepped(value, 1))}
-      />
+      <View style={styles.stepControls}>
+        <StepButton
+          text="−"
+          name={`${noun === 'skip' ? 'Skip' : 'Attend'} one class fewer`}
+          disabled={value === 0}
+          onPress={() => onChange(stepped(value, -1))}
+        />
+        <Text style={styles.stepValue} accessibilityLabel={`${label}: ${value} classes`}>
+          {value}
+        </Text>
+        <StepButton
+          text="+"
+          name={`${noun === 'skip' ? 'Skip' : 'Attend'} one class more`}
+          disabled={value === PLAN_STEP_MAX}
+          onPress={() => onChange(stepped(value, 1))}
+        />
+      </View>
     </View>
   );
 }
@@ -210,8 +212,10 @@ const styles = StyleSheet.create({
     backgroundColor: C.statTile,
   },
   closeText: { ...manrope(600), fontSize: 13, color: C.white },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  stepLabel: { ...manrope(500), flex: 1, fontSize: 14, color: C.white },
+  // On a narrow screen the buttons go under their label, together, rather than past the edge.
+  stepper: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  stepLabel: { ...manrope(500), flexGrow: 1, flexBasis: 80, fontSize: 14, color: C.white },
+  stepControls: { flexDirection: 'row', alignItems: 'center', gap: 12, marginLeft: 'auto' },
   stepButton: {
     width: 44,
     height: 44,

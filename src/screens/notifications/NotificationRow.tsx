@@ -54,7 +54,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 16 },
   title: { ...manrope(700), fontSize: 14, color: C.white, marginBottom: 4 },
   message: { ...manrope(400), fontSize: 13, color: C.white },
-  tags: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  // The topic goes under the age where the two do not fit side by side.
+  tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 14 },
   chip: {
     borderWidth: 1,
     borderColor: C.chipBorder,
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   ageChip: { backgroundColor: C.ageChip },
-  topicChip: { backgroundColor: C.topicChip, marginLeft: 8 },
+  topicChip: { backgroundColor: C.topicChip },
   age: { ...manrope(400), fontSize: 11, color: C.ageText },
   topic: { ...manrope(400), fontSize: 11, color: C.topicText },
 });

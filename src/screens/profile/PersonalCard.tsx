@@ -126,6 +126,8 @@ const styles = StyleSheet.create({
   buttons: {
     marginTop: 1,
     flexDirection: 'row',
+    // Cancel and Save Changes take a line each where they do not fit side by side.
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 8,
