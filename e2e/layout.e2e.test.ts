@@ -137,12 +137,18 @@ async function check(page: Page, shot: string): Promise<Faults> {
   return page.evaluate(audit, CONTROL_ROLES);
 }
 
-type Size = { label: string; width: number; scale: number };
+// The text-spacing override a reader may apply (WCAG 1.4.12).
+const TEXT_SPACING = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important;
+  word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`;
+
+type Size = { label: string; width: number; scale: number; spacing?: boolean };
 const SIZES: Size[] = [
   { label: '412', width: 412, scale: 1 },
   { label: '320', width: 320, scale: 1 },
   // A 412-px phone at 200 % page zoom.
   { label: '206x2', width: 206, scale: 2 },
+  // The narrowest screen again, with the reader's wider spacing on every text.
+  { label: '320-spaced', width: 320, scale: 1, spacing: true },
 ];
 
 let browser: Browser;
@@ -153,7 +159,7 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => sim().reset());
 
-describe.each(SIZES)('at $label CSS px', ({ label, width, scale }) => {
+describe.each(SIZES)('at $label CSS px', ({ label, width, scale, spacing }) => {
   it('every page holds its text and controls', async () => {
     const context = await browser.newContext({
       viewport: { width, height: 860 },
@@ -161,6 +167,7 @@ describe.each(SIZES)('at $label CSS px', ({ label, width, scale }) => {
     });
     const page = await context.newPage();
     await page.goto(webUrl());
+    if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
     await loginButton(page).waitFor();
     const pages: [string, Faults][] = [];
     pages.push(['login', await check(page, `${label}-login`)]);
@@ -186,6 +193,7 @@ describe.each(SIZES)('at $label CSS px', ({ label, width, scale }) => {
     });
     const page = await context.newPage();
     await page.goto(webUrl());
+    if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
     await signIn(page);
     expect(await shellTabs(page)).toBe(5);
     const pages: [string, Faults][] = [];
@@ -205,6 +213,7 @@ describe.each(SIZES)('at $label CSS px', ({ label, width, scale }) => {
     });
     const page = await context.newPage();
     await page.goto(webUrl());
+    if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
     await signIn(page);
     expect(await shellTabs(page)).toBe(5);
     const pages: [string, Faults][] = [];
@@ -246,11 +255,6 @@ describe.each(SIZES)('at $label CSS px', ({ label, width, scale }) => {
     expectLayoutHolds(pages, label, width);
   });
 });
-
-// The text-spacing override a reader may apply (WCAG 1.4.12): the bar must keep its labels apart
-// under it too.
-const TEXT_SPACING = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important;
-  word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`;
 
 type Bar = {
   viewport: number;
@@ -312,7 +316,7 @@ function measureBar(): Bar {
 const TAB_LABELS = ['Home', 'Alerts', 'Tracking', 'Calendar', 'Profile'];
 
 describe.each(
-  SIZES.flatMap((size) => [
+  SIZES.filter((size) => !size.spacing).flatMap((size) => [
     { ...size, spacing: false },
     { ...size, spacing: true },
   ]),
