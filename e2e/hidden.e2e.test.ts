@@ -12,6 +12,9 @@ const feedAnswer = (page: Page) =>
   page.waitForResponse((r) => r.url().includes('/user/notifications'), { timeout: ONE_POLL_MS });
 const trackingAnswer = (page: Page) =>
   page.waitForResponse((r) => r.url().includes('/fetch-tracking-data'), { timeout: ONE_POLL_MS });
+// The Profile tab is created last, in an idle moment after the shell shows, and loads then.
+const profileAnswer = (page: Page) =>
+  page.waitForResponse((r) => r.url().includes('/myprofile'), { timeout: 2 * ONE_POLL_MS });
 
 let browser: Browser;
 
@@ -24,10 +27,12 @@ beforeEach(() => sim().reset());
 describe('a signed-in page out of view', () => {
   it('makes no request while another tab is in front, and polls again once it is back', async () => {
     const { page, context, errors } = await openApp(browser);
+    const profileLoaded = profileAnswer(page);
     await signIn(page);
     expect(await shellTabs(page)).toBe(5);
-    // Both polls are running before the page goes behind another.
-    await Promise.all([feedAnswer(page), trackingAnswer(page)]);
+    // Every tab has made its first load, and both polls are running, before the page goes
+    // behind another: what it asks for from then on is a poll's.
+    await Promise.all([feedAnswer(page), trackingAnswer(page), profileLoaded]);
 
     const hidden = await hidePage(page, context);
     expect(await visibilityOf(page)).toBe('hidden');
