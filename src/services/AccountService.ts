@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject } from '../models/json';
 import { authHeaders } from './authHeaders';
 import type { TokenSource } from './ErpApiClient';
 import { createPlainHttp } from './erpHttp';
-import type { HttpClient } from './httpClient';
+import type { HttpRequests } from './httpClient';
 
 /** The replied record, which must be a JSON object: anything else is no record at all. */
 export function recordOf(data: unknown): JsonObject {
@@ -23,7 +23,7 @@ export class AccountService {
   constructor(
     private readonly env: EnvConfig,
     private readonly tokens: TokenSource,
-    private readonly http: HttpClient = createPlainHttp(),
+    private readonly http: HttpRequests = createPlainHttp(),
   ) {}
 
   async fetchAccount(): Promise<JsonObject> {

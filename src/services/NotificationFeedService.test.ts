@@ -5,6 +5,7 @@ import { MemorySecureStore } from '../platform/memorySecureStore';
 import { initCompanionBackend } from './companionBackend';
 import { ErpApiClient } from './ErpApiClient';
 import { failureReason } from './failureReason';
+import { createSessionFetchHttp } from './fetchHttp';
 import { NotificationFeedService, type NotificationItem } from './NotificationFeedService';
 import {
   envFor,
@@ -55,9 +56,9 @@ async function feed() {
   const env = envFor(server.url);
   const store = new MemorySecureStore();
   store.entries.set('auth_token', 'tok-9');
-  const erp = new ErpApiClient(env, store, 'http');
-  await erp.init();
-  return new NotificationFeedService(erp.http, initCompanionBackend(env));
+  // The feed as the Alerts tab builds it.
+  const erp = new ErpApiClient(env, store);
+  return new NotificationFeedService(createSessionFetchHttp(env, erp), initCompanionBackend(env));
 }
 
 const featureLines = () => log.lines.filter((line) => !/^[→←✖] /.test(line));
@@ -128,7 +129,7 @@ describe('fetchAll', () => {
       'an ERP connection error leaves the backend rows',
       { erp: { drop: true }, backend: { body: BACKEND } },
       [31, 30, 29],
-      /^Notification fetch error: socket hang up$/,
+      /^Notification fetch error: Network Error$/,
       1,
     ],
     [

@@ -5,7 +5,7 @@ import { debugLog } from '../platform/debugLog';
 import type { CompanionClient } from './companionBackend';
 import { StatusFailure } from './failureReason';
 import { isHttpClientError } from './httpFailure';
-import type { HttpClient } from './httpClient';
+import type { HttpRequests } from './httpClient';
 
 /** One notification as either source sends it; an absent key reads as null. */
 export type NotificationItem = JsonObject;
@@ -51,7 +51,7 @@ export class NotificationFeedService {
   private readonly instants = new Map<string, number>();
 
   constructor(
-    private readonly http: HttpClient,
+    private readonly http: HttpRequests,
     private readonly companion: CompanionClient,
   ) {}
 

@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import { captureDebugLog } from '../platform/debugLog';
-import { createPlainHttp } from './erpHttp';
 import { failureReason } from './failureReason';
+import { createPlainFetchHttp } from './fetchHttp';
 import {
   envFor,
   fixedToken,
@@ -43,7 +43,7 @@ function replies(tracking: ScriptedReply, user: ScriptedReply = { body: { userna
 }
 
 function service(token: string | null = 'tok-3') {
-  return new TrackingService(envFor(server.url), fixedToken(token), createPlainHttp('http'));
+  return new TrackingService(envFor(server.url), fixedToken(token), createPlainFetchHttp());
 }
 
 describe('fetchTrackingData', () => {
@@ -69,7 +69,7 @@ describe('fetchTrackingData', () => {
     await new TrackingService(
       envFor(server.url),
       tokens,
-      createPlainHttp('http'),
+      createPlainFetchHttp(),
     ).fetchTrackingData();
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([
       'Bearer tok-1',
@@ -183,7 +183,7 @@ describe('fetchTrackingData', () => {
   it('reports "null" as the status when nothing answers', async () => {
     const down = await startRecordingServer();
     await down.close();
-    const offline = new TrackingService(envFor(down.url), fixedToken('t'), createPlainHttp('http'));
+    const offline = new TrackingService(envFor(down.url), fixedToken('t'), createPlainFetchHttp());
     await expect(offline.fetchTrackingData()).rejects.toThrow(
       /^Failed to load tracking data: null - /,
     );

@@ -7,9 +7,9 @@ import { debugLog, debugLogIsRead } from '../platform/debugLog';
 import { AccountService } from './AccountService';
 import { authHeaders } from './authHeaders';
 import type { TokenSource } from './ErpApiClient';
-import { createPlainHttp } from './erpHttp';
+import { createPlainFetchHttp } from './fetchHttp';
 import { isHttpClientError } from './httpFailure';
-import type { HttpClient } from './httpClient';
+import type { HttpRequests } from './httpClient';
 
 const DECIMAL = /^([+-]?)(\d+)$/;
 
@@ -49,7 +49,8 @@ export class TrackingService {
   constructor(
     private readonly env: EnvConfig,
     private readonly tokens: TokenSource,
-    private readonly http: HttpClient = createPlainHttp(),
+    // A poll's requests: carried by fetch, without the HTTP library's per-request work.
+    private readonly http: HttpRequests = createPlainFetchHttp(),
     private readonly accounts: AccountService = new AccountService(env, tokens, http),
   ) {}
 

@@ -55,15 +55,19 @@ export function observeAnswers(observer: AnswerObserver): () => void {
   return () => observers.delete(observer);
 }
 
+/** Hands one answer to every observer; for a client that carries its requests itself. */
+export function reportAnswer(answer: Answer): void {
+  observers.forEach((observer) => observer(answer));
+}
+
 function report(config: InternalAxiosRequestConfig | undefined, status: number): void {
   if (observers.size === 0) return;
   const header = config?.headers?.get?.('Authorization');
-  const answer: Answer = {
+  reportAnswer({
     address: requestAddress(config),
     authorization: typeof header === 'string' ? header : null,
     status,
-  };
-  observers.forEach((observer) => observer(answer));
+  });
 }
 
 type ReplyTimer = { timer: ReturnType<typeof setTimeout>; fired: boolean; stop(): void };

@@ -44,31 +44,53 @@ function address(config: InternalAxiosRequestConfig | undefined): string {
   return /^https?:\/\//i.test(url) ? url : (config.baseURL ?? '') + url;
 }
 
+/** The log's line for a request on its way; secrets masked. */
+export function requestLine(method: string, address: string, headers: unknown, body: unknown) {
+  return (
+    `→ ${method.toUpperCase()} ${address} ` +
+    `headers=${show(maskHeaders(headers))} body=${show(maskBody(body) ?? null)}`
+  );
+}
+
+/** The log's line for an answer; secrets masked. */
+export function answerLine(status: number, address: string, headers: unknown, body: unknown) {
+  return (
+    `← ${status} ${address} ` +
+    `headers=${show(maskHeaders(headers))} body=${show(maskBody(body) ?? null)}`
+  );
+}
+
+/** The log's line for a failed request, with the body of the answer that refused it if any. */
+export function failureLine(
+  code: string | undefined,
+  address: string,
+  message: string,
+  response?: { data: unknown },
+) {
+  const body = response ? ` body=${show(maskBody(response.data) ?? null)}` : '';
+  return `✖ ${code ?? 'ERROR'} ${address} ${message}${body}`;
+}
+
 /** Registers the request/response logger; secrets never reach the log in clear. */
 export function installLogging(http: HttpClient): void {
   // A line copies and masks the whole body: a released build with no reader skips that work
   // on every request and poll.
   http.interceptors.request.use((config) => {
     if (!debugLogIsRead()) return config;
-    debugLog(
-      `→ ${(config.method ?? 'get').toUpperCase()} ${address(config)} ` +
-        `headers=${show(maskHeaders(config.headers))} body=${show(maskBody(config.data) ?? null)}`,
-    );
+    debugLog(requestLine(config.method ?? 'get', address(config), config.headers, config.data));
     return config;
   });
   http.interceptors.response.use(
     (response: AxiosResponse) => {
       if (!debugLogIsRead()) return response;
       debugLog(
-        `← ${response.status} ${address(response.config)} ` +
-          `headers=${show(maskHeaders(response.headers))} body=${show(maskBody(response.data) ?? null)}`,
+        answerLine(response.status, address(response.config), response.headers, response.data),
       );
       return response;
     },
     (error: AxiosError) => {
       if (!debugLogIsRead()) return Promise.reject(error);
-      const body = error.response ? ` body=${show(maskBody(error.response.data) ?? null)}` : '';
-      debugLog(`✖ ${error.code ?? 'ERROR'} ${address(error.config)} ${error.message}${body}`);
+      debugLog(failureLine(error.code, address(error.config), error.message, error.response));
       return Promise.reject(error);
     },
   );

@@ -5,12 +5,14 @@ import { MemoryCacheStore } from '../../platform/cacheStore.contract';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { MemoryTextStorage, typedPreferences } from '../../platform/preferences.contract';
 import { AttendanceServiceFactoryProvider } from '../../screens/dashboard/attendanceServiceFactory';
+import { FeedServiceFactoryProvider } from '../../screens/notifications/feedServiceFactory';
 import { ProfileServicesProvider } from '../../screens/profile/profileServices';
 import { AccountService } from '../../services/AccountService';
 import { ProfileService } from '../../services/ProfileService';
 import { AttendanceService } from '../../services/AttendanceService';
 import { AUTH_TOKEN_KEY, ErpApiClient } from '../../services/ErpApiClient';
 import { createPlainHttp } from '../../services/erpHttp';
+import { NotificationFeedService } from '../../services/NotificationFeedService';
 import { UserDataService } from '../../services/UserDataService';
 import { AttendanceCache, clearingCacheOnSessionChange } from '../../state/AttendanceCache';
 import { AttendanceSettings } from '../../state/AttendanceSettings';
@@ -102,7 +104,12 @@ export async function renderApp({
           profile: (env, tokens) => new ProfileService(env, tokens, plain()),
         }}
       >
-        <AppRoot app={app} />
+        {/* The Alerts feed asks the ERP through the session's client, so the script answers. */}
+        <FeedServiceFactoryProvider
+          value={(_env, _tokens, companion) => new NotificationFeedService(erp.http, companion)}
+        >
+          <AppRoot app={app} />
+        </FeedServiceFactoryProvider>
       </ProfileServicesProvider>
     </AttendanceServiceFactoryProvider>,
   );

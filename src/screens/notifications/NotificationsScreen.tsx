@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,15 +13,13 @@ import {
 
 import { useAppContext } from '../../context/AppContext';
 import { useUnreadAlerts, type UnreadCount } from '../../context/UnreadAlerts';
-import {
-  NotificationFeedService,
-  type NotificationItem,
-} from '../../services/NotificationFeedService';
+import type { NotificationItem } from '../../services/NotificationFeedService';
 import { AppHeader } from '../../ui/AppHeader';
 import { FailureView, type FailurePalette } from '../../ui/FailureView';
 import { PageMain } from '../../ui/PageMain';
 import { manrope } from '../../ui/theme';
 import { EMPTY_TEXT, FAILED_TEXT, LIST_NAME, NOTIFICATION_COLORS as C } from './notificationColors';
+import { useFeedService } from './feedServiceFactory';
 import { NotificationRow } from './NotificationRow';
 import { useNotifications, type NotificationFeed } from './useNotifications';
 
@@ -33,10 +31,9 @@ const FAILED: FailurePalette = {
   buttonText: C.retryText,
 };
 
-/** The Alerts tab: its feed is built once from the shared ERP client and backend client. */
+/** The Alerts tab: its feed is built once, for the session and the backend client. */
 export function NotificationsPage() {
-  const { erp, companion } = useAppContext();
-  const [feed] = useState(() => new NotificationFeedService(erp.http, companion));
+  const feed = useFeedService(useAppContext().companion);
   return <NotificationsScreen feed={feed} unread={useUnreadAlerts()} />;
 }
 
