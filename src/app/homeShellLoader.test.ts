@@ -1,4 +1,4 @@
-import { HUNG_MS, MAX_PENDING, PieceLoader, RETRY_MS } from './homeShellLoader';
+import { HUNG_MS, inTasks, MAX_PENDING, PieceLoader, RETRY_MS } from './homeShellLoader';
 
 type Fetch = { fresh: boolean; resolve: (piece: string) => void; reject: (error: Error) => void };
 
@@ -121,5 +121,69 @@ describe('PieceLoader', () => {
     stop();
     await elapse(HUNG_MS * 2);
     expect(fetches).toHaveLength(1);
+  });
+});
+
+describe('inTasks', () => {
+  /** Tasks queued by hand: `runTask` runs the oldest one. */
+  function handTasks() {
+    const queued: (() => void)[] = [];
+    return {
+      next: (run: () => void) => queued.push(run),
+      queued,
+      runTask: async () => {
+        queued.shift()?.();
+        await settle();
+        await settle();
+      },
+    };
+  }
+
+  it('runs each step in a task of its own, in order, and settles after the last', async () => {
+    const tasks = handTasks();
+    const ran: string[] = [];
+    let settled = false;
+    void inTasks(
+      ['a', 'b', 'c'].map((name) => () => ran.push(name)),
+      tasks.next,
+    ).then(() => (settled = true));
+    await settle();
+    // Nothing runs in the caller's task.
+    expect(ran).toEqual([]);
+    for (const upTo of [['a'], ['a', 'b']]) {
+      await tasks.runTask();
+      expect(ran).toEqual(upTo);
+      expect(settled).toBe(false);
+    }
+    await tasks.runTask();
+    expect(ran).toEqual(['a', 'b', 'c']);
+    expect(settled).toBe(true);
+    expect(tasks.queued).toHaveLength(0);
+  });
+
+  it('fails with the first step that throws and runs none after it', async () => {
+    const tasks = handTasks();
+    const ran: string[] = [];
+    const failure = new Error('module failed');
+    const done = inTasks(
+      [
+        () => ran.push('a'),
+        () => {
+          throw failure;
+        },
+        () => ran.push('c'),
+      ],
+      tasks.next,
+    );
+    const outcome = done.then(
+      () => 'settled',
+      (error: unknown) => error,
+    );
+    await settle();
+    await tasks.runTask();
+    await tasks.runTask();
+    expect(await outcome).toBe(failure);
+    expect(tasks.queued).toHaveLength(0);
+    expect(ran).toEqual(['a']);
   });
 });

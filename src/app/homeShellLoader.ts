@@ -6,6 +6,50 @@ export const HUNG_MS = 10_000;
  *  few connections to the server. "Try Again" is not held to it. */
 export const MAX_PENDING = 3;
 
+/** Runs a function in a task of its own, after whatever is queued already. */
+export type NextTask = (run: () => void) => void;
+
+// A message rather than a zero timeout, which browsers stretch to 4 ms once timeouts nest.
+const NEXT_TASK: NextTask = (run) => {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+};
+
+/**
+ * Runs `steps` in order, each in a task of its own, so that no single task runs them all;
+ * settles after the last, or fails with the first that throws (the rest do not run).
+ */
+export function inTasks(
+  steps: readonly (() => unknown)[],
+  next: NextTask = NEXT_TASK,
+): Promise<void> {
+  return steps.reduce<Promise<void>>(
+    (before, step) =>
+      before.then(
+        () =>
+          new Promise<void>((done, fail) =>
+            next(() => {
+              try {
+                step();
+                done();
+              } catch (error) {
+                fail(error);
+              }
+            }),
+          ),
+      ),
+    Promise.resolve(),
+  );
+}
+
 type Timers = {
   setTimeout: (run: () => void, ms: number) => unknown;
   clearTimeout: (timer: unknown) => void;

@@ -1,8 +1,10 @@
 import { textForm } from '../models/json';
 import { debugLog } from '../platform/debugLog';
-import { PieceLoader } from './homeShellLoader';
+import type { ComponentType } from 'react';
 
-export type ShellChunk = typeof import('./HomeShellRoot');
+import { inTasks, PieceLoader } from './homeShellLoader';
+
+export type ShellChunk = { HomeShellRoot: ComponentType };
 
 // Expo's chunk loader keeps one request per chunk address until it settles, and a request
 // that hangs never does. A fresh fetch therefore asks for the chunk at an address of its own:
@@ -24,7 +26,7 @@ let freshCount = 0;
   };
 })();
 
-function fetchShellChunk(fresh: boolean): Promise<ShellChunk> {
+function fetchShellChunk(fresh: boolean): Promise<typeof import('./HomeShellRoot')> {
   if (fresh) freshQuery = `attempt=${++freshCount}`;
   try {
     return import('./HomeShellRoot').catch((error: unknown) => {
@@ -37,5 +39,10 @@ function fetchShellChunk(fresh: boolean): Promise<ShellChunk> {
   }
 }
 
-/** The signed-in shell's chunk: the shell and its tabs. */
-export const shellChunk = new PieceLoader(fetchShellChunk);
+/** The signed-in shell's chunk: the shell and its tabs, evaluated a group of modules per task. */
+export const shellChunk = new PieceLoader<ShellChunk>((fresh) =>
+  fetchShellChunk(fresh).then(async (chunk) => {
+    await inTasks(chunk.MODULE_GROUPS);
+    return { HomeShellRoot: chunk.homeShellRoot() };
+  }),
+);
