@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, manrope } from '../ui/theme';
@@ -29,7 +29,9 @@ export function HomeShellScreen() {
   useEffect(() => {
     if (chunk) return;
     // Fetches go on, failed or hung, until the shell arrives; the page only says so after a while.
-    const stop = shellChunk.wait(setChunk);
+    // The shell's first render is large: as a transition React renders it in slices between
+    // which the page can answer input, not as one long task.
+    const stop = shellChunk.wait((arrived) => startTransition(() => setChunk(arrived)));
     const timer = setTimeout(() => setOverdue(true), SHOW_FAILURE_MS);
     return () => {
       stop();
