@@ -9,8 +9,19 @@ export const MAX_PENDING = 3;
 /** Runs a function in a task of its own, after whatever is queued already. */
 export type NextTask = (run: () => void) => void;
 
-// A message rather than a zero timeout, which browsers stretch to 4 ms once timeouts nest.
+type TaskScheduler = {
+  postTask: (run: () => void, options: { priority: 'background' }) => Promise<unknown>;
+};
+
+// Behind whatever else the page has queued (a sign-in's next step, an answer that came in),
+// where the browser can rank tasks; otherwise a message rather than a zero timeout, which
+// browsers stretch to 4 ms once timeouts nest.
 const NEXT_TASK: NextTask = (run) => {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(run, { priority: 'background' });
+    return;
+  }
   if (typeof MessageChannel !== 'function') {
     setTimeout(run, 0);
     return;
