@@ -1,18 +1,20 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { serveStatic } from '../scripts/staticServer';
 import type { RequestRecord } from '../sim/control';
-import { compared, quartiles, type BenchResult } from './benchResult';
+import { compared, pairedRounds, quartiles, type BenchResult } from './benchResult';
 import { nextFeedAnswer, openAlerts, withAlertsRun } from './pollWatch';
 import { WORK_DIR, type WebBuilds } from './webBuilds';
 
 const PERIOD_MS = 5_000;
 const CYCLES = 20;
+/** The cycles are compared in rounds of consecutive ones, each round's ratio its own. */
+const ROUNDS = 4;
 /**
- * Waited before either window. V8 collects the garbage of a page's load with a few major GCs
+ * Waited before the window, after the later page's load. V8 collects the garbage of a page's load with a few major GCs
  * some 30–50 s after it (then none in minutes of polling): start-up work, which on the
  * app's heap costs some 50 ms and on the blank floor's next to nothing.
  */
@@ -21,44 +23,108 @@ const FRAME_MS = 1000 / 60;
 
 const FEED_ROUTE = 'GET /user/notifications';
 
-type Cost = {
-  task: number;
-  thread: number;
-  script: number;
+type Counters = { task: number; thread: number; script: number };
+
+type Cost = Counters & {
   /** The quartiles of the cycles' own task times. */
   taskIqr: [number, number];
 };
 
-/**
- * Main-thread milliseconds per cycle over CYCLES whole periods, from Chromium's counters, read
- * once a period (through the protocol: nothing runs in the page) for the spread of the cycles.
- */
-async function costPerCycle(page: Page, cdp: CDPSession): Promise<Cost> {
-  const read = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-    return {
-      task: value('TaskDuration'),
-      thread: value('ThreadTime'),
-      script: value('ScriptDuration'),
-    };
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, Math.max(0, ms)));
+
+async function counters(cdp: CDPSession): Promise<Counters> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return {
+    task: value('TaskDuration') * 1000,
+    thread: value('ThreadTime') * 1000,
+    script: value('ScriptDuration') * 1000,
   };
-  const before = await read();
-  const cycles: number[] = [];
-  let last = before;
-  for (let cycle = 0; cycle < CYCLES; cycle++) {
-    await page.waitForTimeout(PERIOD_MS);
-    const now = await read();
-    cycles.push((now.task - last.task) * 1000);
+}
+
+/**
+ * Each page's main-thread milliseconds in each of CYCLES whole periods, from Chromium's
+ * counters, read through the protocol (nothing runs in the pages) for all pages at the same
+ * moments, on a fixed schedule so the reads never drift into the polls.
+ */
+async function cyclesOf(cdps: CDPSession[]): Promise<Counters[][]> {
+  const start = performance.now();
+  let last = await Promise.all(cdps.map(counters));
+  const cycles: Counters[][] = cdps.map(() => []);
+  for (let cycle = 1; cycle <= CYCLES; cycle++) {
+    await sleep(start + cycle * PERIOD_MS - performance.now());
+    const now = await Promise.all(cdps.map(counters));
+    now.forEach((read, i) =>
+      cycles[i].push({
+        task: read.task - last[i].task,
+        thread: read.thread - last[i].thread,
+        script: read.script - last[i].script,
+      }),
+    );
     last = now;
   }
-  const per = (key: 'task' | 'thread' | 'script') => ((last[key] - before[key]) * 1000) / CYCLES;
+  return cycles;
+}
+
+function costOf(cycles: Counters[]): Cost {
+  const per = (key: keyof Counters) => cycles.reduce((sum, c) => sum + c[key], 0) / cycles.length;
   return {
     task: per('task'),
     thread: per('thread'),
     script: per('script'),
-    taskIqr: quartiles(cycles),
+    taskIqr: quartiles(cycles.map((c) => c.task)),
   };
+}
+
+/**
+ * The app's and the floor's cycles, measured over the same periods, cut into `rounds` runs of
+ * consecutive cycles: each round's task time per cycle of both.
+ */
+export function pairedCycles(
+  app: readonly number[],
+  floor: readonly number[],
+  rounds: number,
+): { value: number; baseline: number }[] {
+  if (app.length !== floor.length)
+    throw new Error('the two pages were read a different number of times');
+  if (rounds < 1 || app.length % rounds !== 0) {
+    throw new Error(`${app.length} cycles do not split into ${rounds} rounds`);
+  }
+  const size = app.length / rounds;
+  const mean = (values: readonly number[], round: number) =>
+    values.slice(round * size, (round + 1) * size).reduce((a, b) => a + b, 0) / size;
+  return Array.from({ length: rounds }, (_, round) => ({
+    value: mean(app, round),
+    baseline: mean(floor, round),
+  }));
+}
+
+/** How far `phase` is from the nearest of the moments, modulo the period. */
+export function quietDistance(times: readonly number[], phase: number, period = PERIOD_MS): number {
+  return Math.min(
+    ...times.map((t) => {
+      const d = (((t - phase) % period) + period) % period;
+      return Math.min(d, period - d);
+    }),
+  );
+}
+
+/**
+ * The phase (in [0, period)) farthest from every given moment, times taken modulo the period:
+ * the middle of the widest gap between them, the gap over the period's end included.
+ */
+export function quietPhase(times: readonly number[], period: number): number {
+  if (times.length === 0) return 0;
+  const phases = times.map((t) => ((t % period) + period) % period).sort((a, b) => a - b);
+  let best = {
+    from: phases[phases.length - 1],
+    width: phases[0] + period - phases[phases.length - 1],
+  };
+  for (let i = 1; i < phases.length; i++) {
+    const width = phases[i] - phases[i - 1];
+    if (width > best.width) best = { from: phases[i - 1], width };
+  }
+  return (best.from + best.width / 2) % period;
 }
 
 async function measuredPage(browser: Browser) {
@@ -98,31 +164,21 @@ export function cycleRequests(log: RequestRecord[], simUrl: string): Replayed[] 
 }
 
 /**
- * The fair floor under the polls: a blank page on another origin that sends the app's requests
- * of one cycle every period, to the same simulator with the same headers (so the same
- * preflights), and reads each answer as JSON, measured the same way as the app.
+ * The fair floor under the polls: a blank page on another origin that, once started, sends the
+ * app's requests of one cycle every period, to the same simulator with the same headers (so the
+ * same preflights), and reads each answer as JSON.
  */
-async function floorCost(browser: Browser, requests: Replayed[]): Promise<Cost> {
+function serveFloor(requests: Replayed[]) {
   const dir = join(WORK_DIR, 'poll-cost-floor');
   mkdirSync(dir, { recursive: true });
   writeFileSync(
     join(dir, 'index.html'),
     `<!doctype html><title>floor</title><script>const requests = ${JSON.stringify(requests)};` +
-      `setInterval(() => { for (const { url, method, headers, body } of requests)` +
-      ` fetch(url, { method, headers, body }).then((r) => r.json()).catch(() => undefined); },` +
-      ` ${PERIOD_MS});</script>`,
+      `const send = () => { for (const { url, method, headers, body } of requests)` +
+      ` fetch(url, { method, headers, body }).then((r) => r.json()).catch(() => undefined); };` +
+      `function start() { send(); setInterval(send, ${PERIOD_MS}); }</script>`,
   );
-  const server = await serveStatic(dir);
-  const { context, page, cdp } = await measuredPage(browser);
-  try {
-    await page.goto(server.url);
-    // Mid-cycle, as the app's window starts.
-    await page.waitForTimeout(SETTLE_MS + PERIOD_MS * 1.5);
-    return await costPerCycle(page, cdp);
-  } finally {
-    await context.close();
-    await server.close();
-  }
+  return serveStatic(dir);
 }
 
 const line = (cost: Cost) =>
@@ -130,47 +186,119 @@ const line = (cost: Cost) =>
   `${cost.script.toFixed(2)} ms script) per cycle, cycles' IQR ` +
   `${cost.taskIqr[0].toFixed(2)}–${cost.taskIqr[1].toFixed(2)} ms`;
 
+function roundsText(rounds: { value: number; baseline: number }[]): string {
+  const list = (values: number[]) => values.map((v) => v.toFixed(2)).join(' ');
+  const ratios = rounds.map((r) => r.value / r.baseline).sort((a, b) => a - b);
+  const [low, high] = quartiles(ratios);
+  return (
+    `poll-cost rounds of ${CYCLES / ROUNDS} cycles (ms per cycle): ` +
+    `app ${list(rounds.map((r) => r.value))}; floor ${list(rounds.map((r) => r.baseline))}; ` +
+    `ratios ${list(ratios)}, IQR ${low.toFixed(2)}–${high.toFixed(2)} (${(high - low).toFixed(2)})`
+  );
+}
+
+const originOf = (record: RequestRecord) => record.headers.origin;
+
 /**
  * Main-thread time per 5-second cycle of every poll the signed-in app runs, with answers that
- * never change: Chromium's TaskDuration over CYCLES whole periods, starting once the load's
- * garbage is collected, half a period after a feed answer so each periodic timer fires exactly
- * CYCLES times inside the window. Its ratio is to the floor: the same requests sent by a blank
- * page, measured as long after its own load.
+ * never change, beside the floor: the same requests sent by a blank page. Both pages are open
+ * at once, each in its own context, both a minute past their load's garbage, and measured over
+ * the very same periods, so a busy spell of the machine weighs on both; the floor sends in the
+ * widest gap between the app's polls, so neither waits on the other at the simulator. The
+ * ratio is the median of ROUNDS rounds' own ratios.
  */
 export async function runPollCostBench(builds: WebBuilds): Promise<BenchResult[]> {
   return withAlertsRun(builds, async ({ sim, browser, appUrl, rows }) => {
-    const { context, page, cdp } = await measuredPage(browser);
-    await openAlerts(page, appUrl, rows);
-    // Let every tab's first load and one poll finish, and the load's garbage go, then start
-    // mid-cycle.
-    await nextFeedAnswer(page);
-    await nextFeedAnswer(page);
-    await page.waitForTimeout(SETTLE_MS);
-    await nextFeedAnswer(page);
-    await page.waitForTimeout(PERIOD_MS / 2 - 500);
-    await sim.clearRequests();
-    const cost = await costPerCycle(page, cdp);
-    await context.close();
+    const app = await measuredPage(browser);
+    const contexts = [app.context];
+    let floorServer: Awaited<ReturnType<typeof serveStatic>> | null = null;
+    try {
+      await openAlerts(app.page, appUrl, rows);
+      // Every tab's first load and one poll over.
+      await nextFeedAnswer(app.page);
+      await nextFeedAnswer(app.page);
 
-    const raw = builds.rawRequests();
-    const log = raw.filter((r) => r.method !== 'OPTIONS');
-    const feedPolls = log.filter((r) => r.route === FEED_ROUTE).length;
-    if (feedPolls < CYCLES - 1) throw new Error(`only ${feedPolls} feed polls in ${CYCLES} cycles`);
-    const byRoute = new Map<string, number>();
-    for (const r of log) byRoute.set(r.route, (byRoute.get(r.route) ?? 0) + 1);
-    const requests = cycleRequests(log, builds.simUrl);
-    await sim.clearRequests();
-    const floor = await floorCost(browser, requests);
-    const floorLog = builds.rawRequests();
-    console.error(
-      `poll-cost: app ${line(cost)} over ${CYCLES}; requests ` +
-        `${[...byRoute].map(([route, n]) => `${route} ×${n}`).join(', ')} ` +
-        `(${raw.length - log.length} preflights); the floor, sending those ${requests.length} ` +
-        `per cycle: ${line(floor)} (${floorLog.length} requests in its whole run, preflights included)`,
-    );
-    return [
-      compared('poll-cost', 'ms', cost.task, floor.task),
-      compared('poll-cost-floor', 'ms', floor.task, FRAME_MS),
-    ];
+      // Two periods of the app's polling: what the floor is to send, and when the app sends.
+      await sim.clearRequests();
+      const t0 = performance.now();
+      const moments: number[] = [];
+      const mark = (request: { url(): string }) => {
+        if (request.url().startsWith(builds.simUrl)) moments.push(performance.now() - t0);
+      };
+      app.page.on('request', mark);
+      app.page.on('requestfinished', mark);
+      await sleep(2 * PERIOD_MS + 500);
+      app.page.off('request', mark);
+      app.page.off('requestfinished', mark);
+      if (moments.length === 0) throw new Error('the app made no request in two periods');
+      const requests = cycleRequests(
+        builds.rawRequests().filter((r) => r.method !== 'OPTIONS'),
+        builds.simUrl,
+      );
+      // Each window starts, and the floor sends, as far from the app's polls as can be.
+      const windowPhase = quietPhase(moments, PERIOD_MS);
+      const floorPhase = quietPhase([...moments, windowPhase], PERIOD_MS);
+      const untilPhase = (phase: number) => {
+        const now = performance.now() - t0;
+        return sleep(phase + Math.ceil((now + 50 - phase) / PERIOD_MS) * PERIOD_MS - now);
+      };
+
+      const served = await serveFloor(requests);
+      floorServer = served;
+      const floor = await measuredPage(browser);
+      contexts.push(floor.context);
+      await floor.page.goto(served.url);
+      await untilPhase(floorPhase);
+      await floor.page.evaluate('start()');
+      // The app's page has been loaded longer still.
+      await sleep(SETTLE_MS);
+      await untilPhase(windowPhase);
+      await sim.clearRequests();
+      const [appCycles, floorCycles] = await cyclesOf([app.cdp, floor.cdp]);
+
+      const raw = builds.rawRequests();
+      const fromApp = raw.filter((r) => originOf(r) === new URL(appUrl).origin);
+      const fromFloor = raw.filter((r) => originOf(r) === new URL(served.url).origin);
+      const appLog = fromApp.filter((r) => r.method !== 'OPTIONS');
+      const floorLog = fromFloor.filter((r) => r.method !== 'OPTIONS');
+      for (const [who, log] of [
+        ['app', appLog],
+        ['floor', floorLog],
+      ] as const) {
+        const feedPolls = log.filter((r) => r.route === FEED_ROUTE).length;
+        if (feedPolls < CYCLES - 1) {
+          throw new Error(`the ${who}: only ${feedPolls} feed polls in ${CYCLES} cycles`);
+        }
+      }
+      const key = (r: Replayed) => JSON.stringify([r.method, r.url, r.headers, r.body]);
+      const sent = cycleRequests(floorLog, builds.simUrl).map(key).sort();
+      if (JSON.stringify(sent) !== JSON.stringify(requests.map(key).sort())) {
+        throw new Error(`the floor's requests are not the app's: ${sent.join(', ')}`);
+      }
+      const byRoute = new Map<string, number>();
+      for (const r of appLog) byRoute.set(r.route, (byRoute.get(r.route) ?? 0) + 1);
+
+      const rounds = pairedCycles(
+        appCycles.map((c) => c.task),
+        floorCycles.map((c) => c.task),
+        ROUNDS,
+      );
+      console.error(
+        `poll-cost: app ${line(costOf(appCycles))} over ${CYCLES}; requests ` +
+          `${[...byRoute].map(([route, n]) => `${route} ×${n}`).join(', ')} ` +
+          `(${fromApp.length - appLog.length} preflights); the floor, sending those ` +
+          `${requests.length} per cycle over the same periods, ` +
+          `${Math.round((floorPhase - windowPhase + PERIOD_MS) % PERIOD_MS)} ms into each and ` +
+          `${Math.round(quietDistance(moments, floorPhase))} ms from the app's nearest request: ` +
+          `${line(costOf(floorCycles))} (${floorLog.length} requests, ` +
+          `${fromFloor.length - floorLog.length} preflights)`,
+      );
+      console.error(roundsText(rounds));
+      const paired = pairedRounds('poll-cost', 'ms', rounds);
+      return [paired, compared('poll-cost-floor', 'ms', paired.baseline, FRAME_MS)];
+    } finally {
+      for (const context of contexts) await context.close();
+      await floorServer?.close();
+    }
   });
 }
