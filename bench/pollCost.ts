@@ -293,6 +293,10 @@ export async function runPollCostBench(builds: WebBuilds): Promise<BenchResult[]
           `${line(costOf(floorCycles))} (${floorLog.length} requests, ` +
           `${fromFloor.length - floorLog.length} preflights)`,
       );
+      const each = (cycles: Counters[]) => cycles.map((c) => c.task.toFixed(1)).join(' ');
+      console.error(
+        `poll-cost cycles (ms of tasks): app ${each(appCycles)}; floor ${each(floorCycles)}`,
+      );
       console.error(roundsText(rounds));
       const paired = pairedRounds('poll-cost', 'ms', rounds);
       return [paired, compared('poll-cost-floor', 'ms', paired.baseline, FRAME_MS)];
