@@ -186,12 +186,12 @@ const line = (cost: Cost) =>
   `${cost.script.toFixed(2)} ms script) per cycle, cycles' IQR ` +
   `${cost.taskIqr[0].toFixed(2)}–${cost.taskIqr[1].toFixed(2)} ms`;
 
-function roundsText(rounds: { value: number; baseline: number }[]): string {
+function roundsText(rounds: { value: number; baseline: number }[], what = 'ms'): string {
   const list = (values: number[]) => values.map((v) => v.toFixed(2)).join(' ');
   const ratios = rounds.map((r) => r.value / r.baseline).sort((a, b) => a - b);
   const [low, high] = quartiles(ratios);
   return (
-    `poll-cost rounds of ${CYCLES / ROUNDS} cycles (ms per cycle): ` +
+    `poll-cost rounds of ${CYCLES / ROUNDS} cycles (${what} per cycle): ` +
     `app ${list(rounds.map((r) => r.value))}; floor ${list(rounds.map((r) => r.baseline))}; ` +
     `ratios ${list(ratios)}, IQR ${low.toFixed(2)}–${high.toFixed(2)} (${(high - low).toFixed(2)})`
   );
@@ -298,6 +298,9 @@ export async function runPollCostBench(builds: WebBuilds): Promise<BenchResult[]
         `poll-cost cycles (ms of tasks): app ${each(appCycles)}; floor ${each(floorCycles)}`,
       );
       console.error(roundsText(rounds));
+      // CPU time beside it: unlike task time it leaves out the spells a task waits for a core.
+      const cpu = (cycles: Counters[]) => cycles.map((c) => c.thread);
+      console.error(roundsText(pairedCycles(cpu(appCycles), cpu(floorCycles), ROUNDS), 'ms CPU'));
       const paired = pairedRounds('poll-cost', 'ms', rounds);
       return [paired, compared('poll-cost-floor', 'ms', paired.baseline, FRAME_MS)];
     } finally {
