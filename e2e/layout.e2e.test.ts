@@ -159,15 +159,21 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => sim().reset());
 
+/** The app in a fresh profile at `width` CSS px and `scale` device pixels per px. */
+async function openSized(width: number, scale: number, spacing = false) {
+  const context = await browser.newContext({
+    viewport: { width, height: 860 },
+    deviceScaleFactor: scale,
+  });
+  const page = await context.newPage();
+  await page.goto(webUrl());
+  if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+  return { context, page };
+}
+
 describe.each(SIZES)('at $label CSS px', ({ label, width, scale, spacing }) => {
   it('every page holds its text and controls', async () => {
-    const context = await browser.newContext({
-      viewport: { width, height: 860 },
-      deviceScaleFactor: scale,
-    });
-    const page = await context.newPage();
-    await page.goto(webUrl());
-    if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+    const { context, page } = await openSized(width, scale, spacing);
     await loginButton(page).waitFor();
     const pages: [string, Faults][] = [];
     pages.push(['login', await check(page, `${label}-login`)]);
@@ -187,13 +193,7 @@ describe.each(SIZES)('at $label CSS px', ({ label, width, scale, spacing }) => {
 
   it('every page that could not load holds its message and Try Again', async () => {
     await failEveryTabLoad();
-    const context = await browser.newContext({
-      viewport: { width, height: 860 },
-      deviceScaleFactor: scale,
-    });
-    const page = await context.newPage();
-    await page.goto(webUrl());
-    if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+    const { context, page } = await openSized(width, scale, spacing);
     await signIn(page);
     expect(await shellTabs(page)).toBe(5);
     const pages: [string, Faults][] = [];
@@ -207,13 +207,7 @@ describe.each(SIZES)('at $label CSS px', ({ label, width, scale, spacing }) => {
   });
 
   it('every sheet and menu holds its text and controls', async () => {
-    const context = await browser.newContext({
-      viewport: { width, height: 860 },
-      deviceScaleFactor: scale,
-    });
-    const page = await context.newPage();
-    await page.goto(webUrl());
-    if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+    const { context, page } = await openSized(width, scale, spacing);
     await signIn(page);
     expect(await shellTabs(page)).toBe(5);
     const pages: [string, Faults][] = [];
@@ -322,12 +316,8 @@ describe.each(
   ]),
 )('the tab bar at $label CSS px, text spacing $spacing', ({ label, width, scale, spacing }) => {
   it('keeps its labels whole and apart, its tabs 44 high and reachable by keyboard', async () => {
-    const context = await browser.newContext({
-      viewport: { width, height: 860 },
-      deviceScaleFactor: scale,
-    });
-    const page = await context.newPage();
-    await page.goto(webUrl());
+    // Spacing comes once signed in: the bar is measured with its badge in.
+    const { context, page } = await openSized(width, scale);
     await signIn(page);
     expect(await shellTabs(page)).toBe(5);
     // Alerts carries its unread badge by now: the widest the bar gets.
