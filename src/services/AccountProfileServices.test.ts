@@ -106,6 +106,31 @@ describe('fetchAccount while one is on its way', () => {
   });
 });
 
+describe('fetchAccount for a first load', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a first load of the same token within 30 s', 'tok-9', true, 29_000, 1],
+    ['a load that is not a first one', 'tok-9', false, 1_000, 2],
+    ['a first load after 30 s', 'tok-9', true, 31_000, 2],
+    ['a first load with another token', 'tok-other', true, 1_000, 2],
+  ] as const)('asks again unless it is %s', async (_, token, reuseRecentAnswer, later, sent) => {
+    let now = 5_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    let stored = 'tok-9';
+    const tokens = { readToken: async () => stored };
+    const make = () => new AccountService(envFor(server.url), tokens, createPlainHttp('http'));
+    server.reply({ body: account });
+    await make().fetchAccount();
+    now += later;
+    stored = token;
+    server.reply({ body: { ...account, username: 'asha2' } });
+    const answer = await make().fetchAccount({ reuseRecentAnswer });
+    expect(server.requests).toHaveLength(sent);
+    expect(answer.username).toBe(sent === 1 ? 'asha' : 'asha2');
+  });
+});
+
 describe('updateProfile', () => {
   const fields = { first_name: 'Asha', last_name: 'R', gender: 'female', birth_date: '2004-02-29' };
 

@@ -6,6 +6,7 @@ import { authHeaders } from './authHeaders';
 import type { TokenSource } from './ErpApiClient';
 import { createPlainHttp } from './erpHttp';
 import type { HttpRequests } from './httpClient';
+import { SharedRequests } from './reportRequests';
 
 /** The replied record, which must be a JSON object: anything else is no record at all. */
 export function recordOf(data: unknown): JsonObject {
@@ -15,8 +16,14 @@ export function recordOf(data: unknown): JsonObject {
 
 // The account is read by the Tracking tab (for the user name its backend wants) and by the
 // Profile tab, both as the shell comes up: one request on its way serves every reader of the
-// session with the same token. Nothing is kept once it has been answered.
-const onTheirWay = new WeakMap<TokenSource, Map<string | null, Promise<JsonObject>>>();
+// session with the same token, and Profile's first load takes an answer of the last moments.
+const bySession = new WeakMap<TokenSource, SharedRequests<JsonObject>>();
+
+function accountRequestsOf(tokens: TokenSource): SharedRequests<JsonObject> {
+  let requests = bySession.get(tokens);
+  if (!requests) bySession.set(tokens, (requests = new SharedRequests()));
+  return requests;
+}
 
 /** Reads the student's ERP account record (user name, e-mail, mobile, creation time). */
 export class AccountService {
@@ -26,23 +33,23 @@ export class AccountService {
     private readonly http: HttpRequests = createPlainHttp(),
   ) {}
 
-  async fetchAccount(): Promise<JsonObject> {
-    return this.accountFor(await this.tokens.readToken());
+  /** `reuseRecentAnswer`: a view's first load may take an answer of the last 30 s. */
+  async fetchAccount({ reuseRecentAnswer = false } = {}): Promise<JsonObject> {
+    return this.requestFor(await this.tokens.readToken(), reuseRecentAnswer);
   }
 
   /** The account of the session with `token`, for a caller that has just read it itself. */
   accountFor(token: string | null): Promise<JsonObject> {
-    let pending = onTheirWay.get(this.tokens);
-    if (!pending) onTheirWay.set(this.tokens, (pending = new Map()));
-    const found = pending.get(token);
-    if (found) return found;
-    const request = this.requestAccount(token);
-    pending.set(token, request);
-    const done = () => {
-      if (pending.get(token) === request) pending.delete(token);
-    };
-    request.then(done, done);
-    return request;
+    return this.requestFor(token, false);
+  }
+
+  private requestFor(token: string | null, reuseRecentAnswer: boolean): Promise<JsonObject> {
+    return accountRequestsOf(this.tokens).fetch(
+      'account',
+      token,
+      () => this.requestAccount(token),
+      reuseRecentAnswer,
+    );
   }
 
   private async requestAccount(token: string | null): Promise<JsonObject> {

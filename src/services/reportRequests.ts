@@ -13,33 +13,30 @@ export type FetchedReport = Readonly<{
 /** How long after it came an answer still serves a view's own load of the same term. */
 export const ANSWER_SHARED_FOR_MS = 30_000;
 
-type Entry = { token: string | null; answer: Promise<FetchedReport>; answeredAt: number | null };
+type Entry<T> = { token: string | null; answer: Promise<T>; answeredAt: number | null };
 
 /**
- * The detailed report is one request for two views: the dashboard counts it and the calendar
- * lays it out by day. A request for a term that is already on its way with the same token is
- * joined; a recent answer is reused only where the caller allows it (a view's first load, not
- * a student's refresh). Failures are never kept.
+ * Requests of one session that several views make: a request for a key that is already on its
+ * way with the same token is joined; a recent answer is reused only where the caller allows it
+ * (a view's first load, not a student's refresh or a poll). Failures are never kept.
  */
-export class ReportRequests {
-  private readonly latest = new Map<string, Entry>();
+export class SharedRequests<T> {
+  private readonly latest = new Map<string, Entry<T>>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   fetch(
+    key: string,
     token: string | null,
-    semester: string,
-    year: string,
-    send: () => Promise<FetchedReport>,
+    send: () => Promise<T>,
     reuseRecentAnswer = false,
-  ): Promise<FetchedReport> {
+  ): Promise<T> {
     this.forgetOld();
-    const key = JSON.stringify([semester, year]);
     const found = this.latest.get(key);
     if (found && found.token === token && (found.answeredAt === null || reuseRecentAnswer)) {
       return found.answer;
     }
-    const entry: Entry = { token, answer: send(), answeredAt: null };
+    const entry: Entry<T> = { token, answer: send(), answeredAt: null };
     this.latest.set(key, entry);
     entry.answer.then(
       () => {
@@ -59,6 +56,28 @@ export class ReportRequests {
         this.latest.delete(key);
       }
     }
+  }
+}
+
+/**
+ * The detailed report is one request for two views: the dashboard counts it and the calendar
+ * lays it out by day.
+ */
+export class ReportRequests {
+  private readonly shared: SharedRequests<FetchedReport>;
+
+  constructor(now: () => number = Date.now) {
+    this.shared = new SharedRequests(now);
+  }
+
+  fetch(
+    token: string | null,
+    semester: string,
+    year: string,
+    send: () => Promise<FetchedReport>,
+    reuseRecentAnswer = false,
+  ): Promise<FetchedReport> {
+    return this.shared.fetch(JSON.stringify([semester, year]), token, send, reuseRecentAnswer);
   }
 }
 

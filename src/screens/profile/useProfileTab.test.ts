@@ -43,6 +43,26 @@ async function release(
 const named = (first: string) => ({ ...PROFILE, first_name: first });
 
 describe('useProfileTab', () => {
+  it('lets only its first load take an account answered moments ago', async () => {
+    const settings = await loadedSettings();
+    const asked: unknown[] = [];
+    const services = {
+      account: {
+        fetchAccount: async (options?: { reuseRecentAnswer?: boolean }) => {
+          asked.push(options?.reuseRecentAnswer);
+          return ACCOUNT;
+        },
+      },
+      profile: { fetchProfile: async () => PROFILE },
+    };
+    const { result } = renderHook(() => useProfileTab(settings, services));
+    await waitFor(() => expect(result.current.content.kind).toBe('loaded'));
+    act(() => result.current.retry());
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await act(() => result.current.pickTarget('85'));
+    await waitFor(() => expect(asked).toEqual([true, false, false]));
+  });
+
   it('shows only the newest pair when an older one completes last', async () => {
     const settings = await loadedSettings();
     const { services, replies } = gatedServices();

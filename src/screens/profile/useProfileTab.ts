@@ -54,35 +54,40 @@ export function useProfileTab(settings: AttendanceSettings, services: Services):
   const accepted = useRef<Accepted | null>(null);
   const [refusedPicks, setRefusedPicks] = useState(0);
 
-  const load = useCallback(() => {
-    const id = ++latest.current;
-    setContent({ kind: 'loading', id });
-    const apply = (next: ProfileContent) => {
-      if (shown.current && latest.current === id) setContent(next);
-    };
-    // A read sent before the ERP accepted a save may have been answered from the record before
-    // it: what was accepted stays on top.
-    const withAccepted = (profile: JsonObject) => {
-      const saved = accepted.current;
-      return saved && id <= saved.lastLoadBefore ? withUpdate(profile, saved.update) : profile;
-    };
-    Promise.all([
-      call(() => services.account.fetchAccount()),
-      call(() => services.profile.fetchProfile()),
-    ]).then(
-      ([account, profile]) =>
-        apply({ kind: 'loaded', id, account, profile: withAccepted(profile) }),
-      (error: unknown) => {
-        debugLog(loadFailureText(error));
-        apply({ kind: 'failed', id, reason: failureReason(error) });
-      },
-    );
-  }, [services]);
+  // The first load may take an account answered moments ago (the Tracking tab asks for it too);
+  // later loads, Try Again among them, ask the ERP again.
+  const load = useCallback(
+    (firstLoad: boolean) => {
+      const id = ++latest.current;
+      setContent({ kind: 'loading', id });
+      const apply = (next: ProfileContent) => {
+        if (shown.current && latest.current === id) setContent(next);
+      };
+      // A read sent before the ERP accepted a save may have been answered from the record before
+      // it: what was accepted stays on top.
+      const withAccepted = (profile: JsonObject) => {
+        const saved = accepted.current;
+        return saved && id <= saved.lastLoadBefore ? withUpdate(profile, saved.update) : profile;
+      };
+      Promise.all([
+        call(() => services.account.fetchAccount({ reuseRecentAnswer: firstLoad })),
+        call(() => services.profile.fetchProfile()),
+      ]).then(
+        ([account, profile]) =>
+          apply({ kind: 'loaded', id, account, profile: withAccepted(profile) }),
+        (error: unknown) => {
+          debugLog(loadFailureText(error));
+          apply({ kind: 'failed', id, reason: failureReason(error) });
+        },
+      );
+    },
+    [services],
+  );
 
   useEffect(() => {
     shown.current = true;
     // The shell shows the dashboard first: its requests go out ahead of this tab's pair.
-    const cancelFirst = whenIdle(load);
+    const cancelFirst = whenIdle(() => load(true));
     // Start-up does not wait for the saved settings: the target read at setup may still be the
     // default, so it is read once more when they have arrived, unless a pick came first.
     settings.loaded.then(() => {
@@ -108,7 +113,7 @@ export function useProfileTab(settings: AttendanceSettings, services: Services):
       if (!shown.current) return;
       picked.current = true;
       setTarget(next);
-      load();
+      load(false);
     },
     [settings, load],
   );
@@ -122,5 +127,7 @@ export function useProfileTab(settings: AttendanceSettings, services: Services):
     );
   }, []);
 
-  return { content, target, refusedPicks, pickTarget, retry: load, applySaved };
+  const retry = useCallback(() => load(false), [load]);
+
+  return { content, target, refusedPicks, pickTarget, retry, applySaved };
 }
