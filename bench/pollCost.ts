@@ -22,6 +22,8 @@ const SETTLE_MS = 12 * PERIOD_MS;
 const FRAME_MS = 1000 / 60;
 
 const FEED_ROUTE = 'GET /user/notifications';
+/** Alerts' two feeds, and the tracking refresh's account and absences: each once a cycle. */
+const POLLED_REQUESTS = 4;
 
 type Counters = { task: number; thread: number; script: number };
 
@@ -277,6 +279,12 @@ export async function runPollCostBench(builds: WebBuilds): Promise<BenchResult[]
       }
       const byRoute = new Map<string, number>();
       for (const r of appLog) byRoute.set(r.route, (byRoute.get(r.route) ?? 0) + 1);
+      // A build that dropped one of the polls' requests would measure cheaper, not better.
+      const polled = [...byRoute.values()].filter((n) => n >= CYCLES - 1).length;
+      if (polled < POLLED_REQUESTS) {
+        const seen = [...byRoute].map(([route, n]) => `${route} ×${n}`).join(', ');
+        throw new Error(`the app polled ${polled} of its ${POLLED_REQUESTS} requests: ${seen}`);
+      }
 
       const rounds = pairedCycles(
         appCycles.map((c) => c.task),
