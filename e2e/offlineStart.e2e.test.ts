@@ -127,6 +127,33 @@ describe('the service worker', () => {
   });
 });
 
+describe('the worker’s install', () => {
+  const registered = (page: Page) =>
+    page.evaluate(() => navigator.serviceWorker.getRegistration().then((found) => !!found));
+
+  it('waits while a sign-in is on its way and starts once its cards are drawn', async () => {
+    const count = (await sim().demo()).semesters.even.courses.length;
+    const { page, context, errors } = await openApp(browser);
+    // The sign-in's answer is held back until the test lets it through.
+    let letThrough = () => undefined as void;
+    const held = new Promise<void>((go) => (letThrough = go));
+    await page.route(/\/login$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page);
+    // Longer than the quiet period the page waits for: only the sign-in holds the worker back.
+    await page.waitForTimeout(6000);
+    expect(await registered(page)).toBe(false);
+
+    letThrough();
+    await cardTexts(page, count);
+    await workerControls(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a start with the network off', () => {
   it('shows the last cards with the Offline line when signed in', async () => {
     const count = (await sim().demo()).semesters.even.courses.length;

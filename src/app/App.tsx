@@ -6,6 +6,7 @@ import { createCacheStore } from '../platform/cacheStore';
 import { createPreferencesStore } from '../platform/preferences';
 import { createSecureStore } from '../platform/secureStore';
 import { createAppUpdates } from '../platform/serviceWorker';
+import { whenSettled } from '../platform/serviceWorkerMoment';
 import { createSessionBroadcast } from '../platform/sessionBroadcast';
 import { whenIdle } from '../platform/whenIdle';
 import { createNotificationBootstrap } from '../push/NotificationBootstrap';
@@ -117,11 +118,17 @@ export function App({ deps = productionDeps, started }: Props) {
     if (!rootShown) return;
     // Fetched when the first screen sits idle (the web's login page asks sooner, once it is
     // painted), so a sign-in finds them ready; asking twice fetches once.
-    return whenIdle(() => {
+    const cancelPreload = whenIdle(() => {
       preloadHomeShell();
       preloadHttpLibrary();
-      appUpdates.register();
     }, 2000);
+    // The worker's install compiles the scripts it caches on this page's thread: it waits
+    // until no typing, sign-in or first load of the dashboard is under way.
+    const cancelRegister = whenSettled(() => appUpdates.register());
+    return () => {
+      cancelPreload();
+      cancelRegister();
+    };
   }, [rootShown]);
 
   return (
