@@ -205,7 +205,7 @@ async function main(): Promise<void> {
   let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
   let chrome: Chrome | undefined;
   try {
-    const envFile = writeEnvFile(join(DIR, '..', 'audit.env'), {
+    const envFile = writeEnvFile(`${DIR}.env`, {
       BASE_URL: sim.url,
       API_SALT: sim.apiSalt,
       SUPABASE_URL: sim.url,
@@ -219,8 +219,9 @@ async function main(): Promise<void> {
     const { port } = chrome;
     const origin = web.url;
     const pages: Record<string, PageResult> = {};
-    // Lighthouse's whole reports stay beside the build, for the details of each audit.
-    const report = (name: string) => join(DIR, '..', `lighthouse-${name}.json`);
+    // Lighthouse's whole reports stay beside the build, for the details of each audit; named
+    // after it, so audits with their own AUDIT_DIR side by side keep theirs apart.
+    const report = (name: string) => `${DIR}.lighthouse-${name}.json`;
     if (PAGES.has('login')) {
       console.log(`Lighthouse, ${RUNS} × the login page (${origin}/)…`);
       pages.login = await auditPage(`${origin}/`, port, false, report('login'));
