@@ -92,13 +92,7 @@ describe('the Alerts badge', () => {
 
   it('shows the count on the Alerts tab and in its name, and goes when nothing is unread', () => {
     const unread = new UnreadCount();
-    render(
-      <SafeAreaProvider>
-        <UnreadAlertsProvider value={unread}>
-          <NavBar selectedIndex={0} onSelect={() => undefined} />
-        </UnreadAlertsProvider>
-      </SafeAreaProvider>,
-    );
+    renderBar(unread);
     expect(alertsTab().props.accessibilityLabel).toBe('Alerts');
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     act(() => unread.set(3));
