@@ -116,15 +116,13 @@ describe('the calendar', () => {
     const today = lastTeachingDay(report);
     const { page, context, errors } = await openCalendar(browser, demo, today);
     const keys = Object.keys(report.studentAttendanceData);
-    // The first marked day of today's month that is not today.
-    const tapped = keys
-      .map(dayOfKey)
-      .find(
-        (day) =>
-          day.getMonth() === today.getMonth() &&
-          day.getDate() !== today.getDate() &&
-          expectedRows(report, keyOfDay(day)).length > 0,
-      )!;
+    // The marked day before today: early in a month it lies in the month before, which the
+    // pickers bring up first.
+    const tapped = dayOfKey(
+      keys.filter((key) => key < keyOfDay(today) && expectedRows(report, key).length > 0).at(-1)!,
+    );
+    await visible(page).year.selectOption(String(tapped.getFullYear()));
+    await visible(page).month.selectOption(String(tapped.getMonth()));
     await visible(page).day(dayName(report, tapped)).click();
     expect(await heading(page)).toBe(formatDayHeading(tapped));
     expect(await shownRows(page)).toEqual(expectedRows(report, keyOfDay(tapped)));
