@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, sim, webUrl } from './browser';
 import { loginButton, shellTabs, signIn } from './loginPage';
+import { webFontsIn } from './scriptInCharge';
 import { failEveryTabLoad } from './signedIn';
 
 /** What the page shows wrong at its size; empty when the layout holds. */
@@ -130,7 +131,7 @@ const SHOTS = join(process.env.E2E_DIR ?? '.e2e', 'layout');
 
 async function check(page: Page, shot: string): Promise<Faults> {
   // Fonts and the fade of the login heading settle first.
-  await page.evaluate(() => document.fonts.ready);
+  await webFontsIn(page);
   await page.waitForTimeout(900);
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${shot}.png`), fullPage: true });
@@ -323,7 +324,7 @@ describe.each(
     // Alerts carries its unread badge by now: the widest the bar gets.
     await page.getByRole('tab', { name: /^Alerts, \d+ unread$/ }).waitFor();
     if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
-    await page.evaluate(() => document.fonts.ready);
+    await webFontsIn(page);
     mkdirSync(SHOTS, { recursive: true });
     const nav = page.getByRole('navigation');
     await nav.screenshot({ path: join(SHOTS, `${label}-bar${spacing ? '-spaced' : ''}.png`) });

@@ -109,7 +109,58 @@ async function open(reducedMotion: 'reduce' | 'no-preference') {
   return { context, page, requested };
 }
 
+/** Until the page's fonts are switched on there is no Klick face, and `check` passes. */
+const fontsIn = (page: Page) =>
+  page.waitForFunction(() => {
+    let klick = false;
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/"/g, '') === 'Klick' && face.status === 'loaded') klick = true;
+    });
+    return klick;
+  });
+
+/** A page whose shell chunk is held back until `release` is called (never, if it is not). */
+async function openHoldingShell() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  let release = () => undefined as void;
+  const held = new Promise<void>((done) => (release = done));
+  let asked!: () => void;
+  const shellAsked = new Promise<void>((done) => (asked = done));
+  await page.route('**/HomeShellRoot-*.js*', async (route) => {
+    asked();
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.woff2')) fonts.push(request.url());
+  });
+  await page.goto(webUrl());
+  await scriptInCharge(page);
+  await shellAsked;
+  return { context, page, fonts, release };
+}
+
 describe('the login page paints without waiting for fonts', () => {
+  it("fetches the drawn page's fonts once the shell's chunk is in, so its bytes go first", async () => {
+    const { context, page, fonts, release } = await openHoldingShell();
+    // Long past the moment the fonts came before the shell's chunk was waited for.
+    await page.waitForTimeout(500);
+    expect(fonts).toEqual([]);
+    release();
+    await fontsIn(page);
+    expect(fonts.length).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it("fetches the fonts all the same when the shell's chunk does not come", async () => {
+    const { context, page, fonts } = await openHoldingShell();
+    await fontsIn(page);
+    expect(fonts.length).toBeGreaterThan(0);
+    await context.close();
+  });
+
   it('preloads no font ahead of the script, and fetches the fonts after it', async () => {
     const html = await (await fetch(webUrl())).text();
     const fontPreload = /<link[^>]*rel="preload"[^>]*as="font"/;
@@ -119,7 +170,7 @@ describe('the login page paints without waiting for fonts', () => {
     expect(html.split('</head>')[0]).not.toMatch(fontPreload);
 
     const { context, page, requested } = await open('no-preference');
-    await page.evaluate(() => document.fonts.ready);
+    await fontsIn(page);
     const firstScript = requested.findIndex((path) => path.endsWith('.js'));
     const firstFont = requested.findIndex((path) => path.endsWith('.woff2'));
     expect(firstScript).toBeGreaterThanOrEqual(0);

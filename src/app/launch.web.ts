@@ -6,10 +6,21 @@ import { AppRegistry } from 'react-native';
 
 import { sessionStoredFlag } from '../context/Session';
 import { productionDeps } from './App';
-import { EARLY_PRESSES, PRERENDERED_ATTRIBUTE, WEB_APP_KEY } from './prerendered';
+import {
+  EARLY_PRESSES,
+  PRERENDERED_ATTRIBUTE,
+  SCRIPT_IN_CHARGE_ATTRIBUTE,
+  WEB_APP_KEY,
+} from './prerendered';
+import { shellChunk } from './shellChunk.web';
 import { startUp } from './startup';
 import { keepPresses, keepTypedValues, typedValues } from './earlyInput';
 import { WebRoot } from './WebRoot';
+
+/** The longest the drawn login page waits for the shell before its fonts are fetched. */
+const FONTS_WAIT_MS = 3_000;
+
+const switchFontsOn = () => document.getElementById('fonts')?.removeAttribute('media');
 
 type AppProps = Omit<ComponentProps<typeof WebRoot>, 'onShown'>;
 
@@ -62,6 +73,10 @@ function drawAfresh(root: HTMLElement, props: AppProps): void {
 function takeOver(root: HTMLElement, props: AppProps): void {
   const typed = typedValues(root);
   run(root, props, true, () => {
+    // The drawn page reads well in the system's font; the shell's bytes, which a quick sign-in
+    // waits for, go first on a slow link.
+    const later = new Promise((done) => setTimeout(done, FONTS_WAIT_MS));
+    void Promise.race([shellChunk.arrival, later]).then(switchFontsOn);
     // The fields first, and the presses once React has drawn what they now hold: a press of
     // Login signs in with what was typed.
     keepTypedValues(root, typed);
@@ -73,8 +88,9 @@ function run(root: HTMLElement, props: AppProps, hydrate: boolean, onTaken?: () 
   const onShown = () => {
     // Once React's work for the first frame is over: the events below are the student's.
     setTimeout(() => {
-      document.getElementById('fonts')?.removeAttribute('media');
+      if (!hydrate) switchFontsOn();
       onTaken?.();
+      document.documentElement.setAttribute(SCRIPT_IN_CHARGE_ATTRIBUTE, '');
     }, 0);
   };
   AppRegistry.runApplication(WEB_APP_KEY, {

@@ -19,3 +19,9 @@ export const SESSION_START_ATTRIBUTE = 'data-session-start';
  * script has taken it over (an array of their targets; null once the app handles them).
  */
 export const EARLY_PRESSES = '__skiploEarlyPresses';
+
+/**
+ * Set on the document element once the script has the page: drawn or taken over, its first
+ * frame shown and what was typed before it kept. Tests wait for it.
+ */
+export const SCRIPT_IN_CHARGE_ATTRIBUTE = 'data-script-in-charge';
