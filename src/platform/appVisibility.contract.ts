@@ -31,18 +31,32 @@ export function createVisibility(visible = true): VisibilitySource {
   };
 }
 
-/**
- * Calls `tick` every `periodMs` while the app is visible. Hidden, no timer runs at all; shown
- * again, it ticks at once and the period starts over from there. Call the result to stop.
- */
-export function pollWhileVisible(
-  visibility: AppVisibility,
-  tick: () => void,
-  periodMs: number,
-): () => void {
+type Clock = { readonly ticks: Set<() => void>; readonly stop: () => void };
+
+// Polls of one period share a timer, so they tick in the same task: each would otherwise wake
+// the page on its own, and work they have in common (a read of the stored token) can be shared.
+const clocks = new WeakMap<AppVisibility, Map<number, Clock>>();
+
+function runAll(ticks: ReadonlySet<() => void>): void {
+  for (const tick of [...ticks]) {
+    // A tick may stop another poll of the same clock.
+    if (!ticks.has(tick)) continue;
+    try {
+      tick();
+    } catch (error) {
+      // One poll's fault is reported without keeping the others from their turn.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+function startClock(visibility: AppVisibility, periodMs: number): Clock {
+  const ticks = new Set<() => void>();
   let timer: ReturnType<typeof setInterval> | null = null;
   const start = () => {
-    timer ??= setInterval(tick, periodMs);
+    timer ??= setInterval(() => runAll(ticks), periodMs);
   };
   const pause = () => {
     if (timer !== null) clearInterval(timer);
@@ -51,11 +65,41 @@ export function pollWhileVisible(
   if (visibility.visible) start();
   const unsubscribe = visibility.subscribe((visible) => {
     if (!visible) return pause();
-    tick();
+    runAll(ticks);
     start();
   });
+  return {
+    ticks,
+    stop: () => {
+      unsubscribe();
+      pause();
+    },
+  };
+}
+
+/**
+ * Calls `tick` every `periodMs` while the app is visible. Hidden, no timer runs at all; shown
+ * again, it ticks at once and the period starts over from there. A poll started while another
+ * of the same period runs ticks with it, its first tick at that one's next. Call the result
+ * to stop.
+ */
+export function pollWhileVisible(
+  visibility: AppVisibility,
+  tick: () => void,
+  periodMs: number,
+): () => void {
+  let byPeriod = clocks.get(visibility);
+  if (!byPeriod) clocks.set(visibility, (byPeriod = new Map()));
+  const running = byPeriod;
+  let clock = running.get(periodMs);
+  if (!clock) running.set(periodMs, (clock = startClock(visibility, periodMs)));
+  const joined = clock;
+  // Each poll is its own entry, even when two pass the same function.
+  const entry = () => tick();
+  joined.ticks.add(entry);
   return () => {
-    unsubscribe();
-    pause();
+    if (!joined.ticks.delete(entry) || joined.ticks.size > 0) return;
+    running.delete(periodMs);
+    joined.stop();
   };
 }

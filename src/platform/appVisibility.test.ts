@@ -55,6 +55,51 @@ describe('polling while the app is visible', () => {
     expect(tick).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('polls of one period tick together on one timer, whenever each was started', () => {
+    const visibility = createVisibility();
+    const heard: string[] = [];
+    const stopFirst = pollWhileVisible(visibility, () => heard.push('first'), PERIOD_MS);
+    jest.advanceTimersByTime(1200);
+    const stopSecond = pollWhileVisible(visibility, () => heard.push('second'), PERIOD_MS);
+    const other = pollWhileVisible(visibility, () => heard.push('slow'), PERIOD_MS * 2);
+    expect(jest.getTimerCount()).toBe(2);
+    // The later poll's first tick is the running one's next.
+    jest.advanceTimersByTime(PERIOD_MS - 1200);
+    expect(heard).toEqual(['first', 'second']);
+
+    visibility.set(false);
+    visibility.set(true);
+    expect(heard.slice(2)).toEqual(['first', 'second', 'slow']);
+
+    stopFirst();
+    stopFirst();
+    jest.advanceTimersByTime(PERIOD_MS);
+    expect(heard.slice(5)).toEqual(['second']);
+    stopSecond();
+    other();
+    jest.advanceTimersByTime(PERIOD_MS * 2);
+    expect(heard).toHaveLength(6);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a tick that throws keeps no other poll from its turn', () => {
+    const visibility = createVisibility();
+    const tick = jest.fn();
+    pollWhileVisible(
+      visibility,
+      () => {
+        throw new Error('broken poll');
+      },
+      PERIOD_MS,
+    );
+    pollWhileVisible(visibility, tick, PERIOD_MS);
+    const reported = jest.spyOn(globalThis, 'queueMicrotask').mockImplementation(() => undefined);
+    jest.advanceTimersByTime(PERIOD_MS);
+    expect(tick).toHaveBeenCalledTimes(1);
+    expect(reported).toHaveBeenCalledTimes(1);
+    reported.mockRestore();
+  });
 });
 
 describe('a phone’s visibility', () => {
