@@ -252,3 +252,62 @@ describe('logout', () => {
     await expect(erp.logout()).rejects.toThrow('keychain locked');
   });
 });
+
+describe('reading the stored token', () => {
+  /** Counts the store's reads; each one waits until `release` is called. */
+  class SlowStore extends MemorySecureStore {
+    reads = 0;
+    private waiting: (() => void)[] = [];
+    async getItem(key: string): Promise<string | null> {
+      this.reads++;
+      await new Promise<void>((go) => this.waiting.push(go));
+      return super.getItem(key);
+    }
+    release(): void {
+      this.waiting.splice(0).forEach((go) => go());
+    }
+  }
+
+  it('reads that overlap share one read of the store; a later one reads again', async () => {
+    const store = new SlowStore();
+    store.entries.set(AUTH_TOKEN_KEY, 'tok');
+    const erp = new ErpApiClient(env(), store, 'http');
+    const both = Promise.all([erp.readToken(), erp.readToken()]);
+    store.release();
+    await expect(both).resolves.toEqual(['tok', 'tok']);
+    expect(store.reads).toBe(1);
+
+    store.entries.set(AUTH_TOKEN_KEY, 'changed elsewhere');
+    const later = erp.readToken();
+    store.release();
+    await expect(later).resolves.toBe('changed elsewhere');
+    expect(store.reads).toBe(2);
+  });
+
+  it('a read asked for after a sign-out does not join one from before it', async () => {
+    const store = new SlowStore();
+    store.entries.set(AUTH_TOKEN_KEY, 'tok');
+    const erp = new ErpApiClient(env(), store, 'http');
+    const before = erp.readToken();
+    await erp.logout();
+    const after = erp.readToken();
+    store.release();
+    await expect(after).resolves.toBeNull();
+    expect(store.reads).toBe(2);
+    await before;
+  });
+
+  it('a failed read is not kept', async () => {
+    const store = new SlowStore();
+    store.fail = new Error('keychain locked');
+    const erp = new ErpApiClient(env(), store, 'http');
+    const failed = erp.readToken();
+    store.release();
+    await expect(failed).rejects.toThrow('keychain locked');
+    store.fail = null;
+    store.entries.set(AUTH_TOKEN_KEY, 'tok');
+    const next = erp.readToken();
+    store.release();
+    await expect(next).resolves.toBe('tok');
+  });
+});

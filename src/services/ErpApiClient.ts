@@ -19,6 +19,8 @@ export type { TokenSource } from './ErpSession';
 /** The student's session with the ERP: the stored token and the shared HTTP client. */
 export class ErpApiClient implements ErpSession {
   readonly http: HttpClient;
+  /** The read of the stored token under way, which every read asked for meanwhile joins. */
+  private reading: Promise<string | null> | null = null;
 
   constructor(
     readonly env: EnvConfig,
@@ -47,8 +49,17 @@ export class ErpApiClient implements ErpSession {
     return token;
   }
 
+  // The polls tick together and each reads the token: on the web a read is a database trip and
+  // an unseal, so reads that overlap share one. Nothing is kept once it has answered.
   readToken(): Promise<string | null> {
-    return this.store.getItem(AUTH_TOKEN_KEY);
+    if (this.reading) return this.reading;
+    const read = this.store.getItem(AUTH_TOKEN_KEY);
+    const settled = () => {
+      if (this.reading === read) this.reading = null;
+    };
+    read.then(settled, settled);
+    this.reading = read;
+    return read;
   }
 
   async login(identifier: string, password: string): Promise<LoginResult> {
@@ -74,7 +85,7 @@ export class ErpApiClient implements ErpSession {
       }
       const token = (data as { access_token: unknown }).access_token;
       if (typeof token !== 'string') throw new TypeError('Token is not text');
-      await this.store.setItem(AUTH_TOKEN_KEY, token);
+      await this.changeToken(() => this.store.setItem(AUTH_TOKEN_KEY, token));
       this.setDefaultAuthorization(token);
       // The refresh's reply is unused: a silent companion never holds the student back.
       const refresh = this.afterSignIn(this).catch((error: unknown) =>
@@ -89,8 +100,18 @@ export class ErpApiClient implements ErpSession {
   }
 
   async logout(): Promise<void> {
-    await this.store.deleteItem(AUTH_TOKEN_KEY);
+    await this.changeToken(() => this.store.deleteItem(AUTH_TOKEN_KEY));
     delete this.http.defaults.headers.common.Authorization;
+  }
+
+  // A read under way may answer with what the write replaces: no later read joins it.
+  private async changeToken(write: () => Promise<void>): Promise<void> {
+    this.reading = null;
+    try {
+      await write();
+    } finally {
+      this.reading = null;
+    }
   }
 
   private setDefaultAuthorization(token: string): void {
