@@ -1,6 +1,7 @@
 import {
   deleteDB,
   openDB,
+  unwrap,
   type IDBPDatabase,
   type IDBPObjectStore,
   type IDBPTransaction,
@@ -86,13 +87,27 @@ export function indexedDbTables<Name extends string>(
       const [result] = await Promise.all([body(tx.store), tx.done]);
       return result;
     };
+    // Reads are the hot path (each poll's stored token): the browser's own request, without the
+    // wrappers' proxies and promises that the other calls go through.
+    const read = async (key: string, retry = true): Promise<unknown> => {
+      const db = await database();
+      if (db === null) return memory[name].get(key);
+      let tx: IDBTransaction;
+      try {
+        tx = unwrap(db).transaction(name, 'readonly');
+      } catch (error) {
+        if (!retry || errorName(error) !== 'InvalidStateError') throw error;
+        forget();
+        return read(key, false);
+      }
+      const request = tx.objectStore(name).get(key);
+      return new Promise((resolve, reject) => {
+        tx.oncomplete = () => resolve(request.result);
+        tx.onerror = tx.onabort = () => reject(tx.error ?? request.error);
+      });
+    };
     return {
-      get: (key) =>
-        run(
-          'readonly',
-          (t) => t.get(key),
-          (store) => store.get(key),
-        ),
+      get: (key) => read(key),
       put: (key, value) =>
         run(
           'readwrite',

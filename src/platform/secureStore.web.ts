@@ -35,6 +35,8 @@ export function createSecureStore(
   }
   const subtle = () => webCrypto.subtle;
   const encoder = new TextEncoder();
+  // Made once: a read is every poll's, and decoding a whole value at a time keeps no state.
+  const decoder = new TextDecoder('utf-8', { fatal: true });
   let key: Promise<CryptoKey> | null = null;
 
   // One key per browser profile. Calls in this page share one promise; other tabs or store
@@ -72,7 +74,7 @@ export function createSecureStore(
       const plain = isSealedEntry(stored)
         ? await subtle()
             .decrypt(params(name, stored.iv), await cryptoKey(), stored.ciphertext)
-            .then((bytes) => new TextDecoder('utf-8', { fatal: true }).decode(bytes))
+            .then((bytes) => decoder.decode(bytes))
             .catch(() => null)
         : null;
       // Tampered, truncated or sealed under a key that is gone: unreadable for good.
