@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { PageInFront } from '../context/PageInFront';
 import { whenIdle } from '../platform/whenIdle';
 
 /** How many pages behind the first may be created by now. */
@@ -105,7 +106,9 @@ export function shellPage(Page: ComponentType): ComponentType {
         style={[styles.page, !focused && styles.behind]}
         {...hiddenPageProps(!focused)}
       >
-        <Page />
+        <PageInFront.Provider value={focused}>
+          <Page />
+        </PageInFront.Provider>
       </View>
     );
   }

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PageInFront } from '../../context/PageInFront';
 import { manrope } from '../../ui/theme';
 import { DASHBOARD_COLORS as C } from './dashboardColors';
 import { offlineText, updatedText } from './freshnessText';
@@ -17,11 +18,18 @@ const TICK_MS = 30_000;
 /** A muted line under the selectors; on the web, where there is no pull gesture, a refresh. */
 export function FreshnessLine({ freshness, onRefresh }: Props) {
   const [now, setNow] = useState(Date.now);
+  // Behind another tab the line stands still (nobody reads it), and is brought up to date as
+  // its page comes to the front.
+  const inFront = useContext(PageInFront);
+  const wasInFront = useRef(inFront);
   useEffect(() => {
-    if (!freshness || freshness.offline) return;
+    const cameToFront = inFront && !wasInFront.current;
+    wasInFront.current = inFront;
+    if (!freshness || freshness.offline || !inFront) return;
+    if (cameToFront) setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), TICK_MS);
     return () => clearInterval(timer);
-  }, [freshness]);
+  }, [freshness, inFront]);
 
   if (!freshness) return null;
   const text = freshness.offline
