@@ -123,7 +123,7 @@ const fontsIn = (page: Page) =>
 async function openHoldingShell() {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  let release = () => undefined as void;
+  let release!: () => void;
   const held = new Promise<void>((done) => (release = done));
   let asked!: () => void;
   const shellAsked = new Promise<void>((done) => (asked = done));

@@ -88,18 +88,16 @@ export function pollWhileVisible(
   tick: () => void,
   periodMs: number,
 ): () => void {
-  let byPeriod = clocks.get(visibility);
-  if (!byPeriod) clocks.set(visibility, (byPeriod = new Map()));
-  const running = byPeriod;
-  let clock = running.get(periodMs);
-  if (!clock) running.set(periodMs, (clock = startClock(visibility, periodMs)));
-  const joined = clock;
+  const byPeriod = clocks.get(visibility) ?? new Map<number, Clock>();
+  clocks.set(visibility, byPeriod);
+  const clock = byPeriod.get(periodMs) ?? startClock(visibility, periodMs);
+  byPeriod.set(periodMs, clock);
   // Each poll is its own entry, even when two pass the same function.
   const entry = () => tick();
-  joined.ticks.add(entry);
+  clock.ticks.add(entry);
   return () => {
-    if (!joined.ticks.delete(entry) || joined.ticks.size > 0) return;
-    running.delete(periodMs);
-    joined.stop();
+    if (!clock.ticks.delete(entry) || clock.ticks.size > 0) return;
+    byPeriod.delete(periodMs);
+    clock.stop();
   };
 }

@@ -2,6 +2,7 @@ import {
   deleteDB,
   openDB,
   unwrap,
+  wrap,
   type IDBPDatabase,
   type IDBPObjectStore,
   type IDBPTransaction,
@@ -40,10 +41,8 @@ type Database = IDBPDatabase<unknown>;
 type Store = IDBPObjectStore<unknown, ArrayLike<string>, string, 'readwrite'>;
 
 // Both modes share one store type: a readonly body only ever reads.
-const transaction = (db: Database, name: string, mode: IDBTransactionMode) =>
-  db.transaction(name, mode) as unknown as IDBPTransaction<unknown, [string], 'readwrite'> & {
-    store: Store;
-  };
+const wrapped = (tx: IDBTransaction) =>
+  wrap(tx) as unknown as IDBPTransaction<unknown, [string], 'readwrite'> & { store: Store };
 
 /**
  * The named object stores of one IndexedDB database, opened lazily (and again after another
@@ -65,41 +64,40 @@ export function indexedDbTables<Name extends string>(
   >;
 
   const table = (name: Name): ClearableTable => {
+    // The browser's own transaction, on a new connection once more if another tab's upgrade
+    // closed this one under us; null where the memory tables serve.
+    const begin = async (
+      mode: IDBTransactionMode,
+      retry = true,
+    ): Promise<IDBTransaction | null> => {
+      const db = await database();
+      if (db === null) return null;
+      try {
+        return unwrap(db).transaction(name, mode);
+      } catch (error) {
+        if (!retry || errorName(error) !== 'InvalidStateError') throw error;
+        forget();
+        return begin(mode, false);
+      }
+    };
     // Every call settles once its transaction has completed, so a write has been committed
     // before the caller goes on.
     const run = async <T>(
       mode: IDBTransactionMode,
       inMemory: (table: ClearableTable) => Promise<T>,
       body: (store: Store) => Promise<T>,
-      retry = true,
     ): Promise<T> => {
-      const db = await database();
-      if (db === null) return inMemory(memory[name]);
-      let tx: ReturnType<typeof transaction>;
-      try {
-        tx = transaction(db, name, mode);
-      } catch (error) {
-        // Closed under us for another tab's upgrade: once more, on a new connection.
-        if (!retry || errorName(error) !== 'InvalidStateError') throw error;
-        forget();
-        return run(mode, inMemory, body, false);
-      }
+      const raw = await begin(mode);
+      if (raw === null) return inMemory(memory[name]);
+      const tx = wrapped(raw);
       const [result] = await Promise.all([body(tx.store), tx.done]);
       return result;
     };
     // Reads are the hot path (each poll's stored token): the browser's own request, without the
     // wrappers' proxies and promises that the other calls go through.
-    const read = async (key: string, retry = true): Promise<unknown> => {
-      const db = await database();
-      if (db === null) return memory[name].get(key);
-      let tx: IDBTransaction;
-      try {
-        tx = unwrap(db).transaction(name, 'readonly');
-      } catch (error) {
-        if (!retry || errorName(error) !== 'InvalidStateError') throw error;
-        forget();
-        return read(key, false);
-      }
+    const read = async (key: string): Promise<unknown> => {
+      const tx = await begin('readonly');
+      if (tx === null) return memory[name].get(key);
       const request = tx.objectStore(name).get(key);
       return new Promise((resolve, reject) => {
         tx.oncomplete = () => resolve(request.result);
