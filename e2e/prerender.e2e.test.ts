@@ -219,6 +219,22 @@ describe('a start with a stored session', () => {
     expect(complaints).toEqual([]);
   });
 
+  it('opens Home from a token stored without the flag, and sets the flag', async () => {
+    const first = await context.newPage();
+    await first.goto(webUrl());
+    await signIn(first);
+    expect(await shellTabs(first)).toBe(5);
+    await first.evaluate((key) => localStorage.removeItem(key), SESSION_STORED_KEY);
+    await first.close();
+
+    const { page, complaints } = await watchedPage();
+    await page.goto(webUrl(), { waitUntil: 'commit' });
+    expect(await shellTabs(page)).toBe(5);
+    expect(await loginButton(page).isVisible()).toBe(false);
+    expect(await flag(page)).toBe('1');
+    expect(complaints).toEqual([]);
+  });
+
   it('forgets the flag on sign-out', async () => {
     const page = await context.newPage();
     await page.goto(webUrl(), { waitUntil: 'commit' });

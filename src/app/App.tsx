@@ -49,6 +49,11 @@ type Props = {
    * first frame, as when a page drawn ahead of the script is taken over.
    */
   started?: AppContext;
+  /**
+   * Start-up's outcome, when `started` was drawn before the stored token was read: a session
+   * found restarts the root on it, and a failure shows instead of the page.
+   */
+  decided?: Promise<AppContext>;
 };
 
 /**
@@ -56,7 +61,7 @@ type Props = {
  * A sign-in in another window stores another account's token: start-up then runs again from
  * it, as a fresh start would, and nothing of the old account's pages or answers is kept.
  */
-export function App({ deps = productionDeps, started }: Props) {
+export function App({ deps = productionDeps, started, decided }: Props) {
   const fontsReady = useAppFonts();
   const [phase, setPhase] = useState<Phase>(() =>
     started ? { kind: 'ready', app: started, run: 1 } : { kind: 'starting' },
@@ -69,13 +74,15 @@ export function App({ deps = productionDeps, started }: Props) {
     let runs = started ? 1 : 0;
     // A change heard while start-up runs may have come after it read the token: run it again.
     let heardWhileRunning = false;
-    const start = () => {
+    const start = (pending?: Promise<AppContext>) => {
       running = true;
-      setPhase({ kind: 'starting' });
+      if (!pending) setPhase({ kind: 'starting' });
       const run = ++runs;
-      startUp(device)
+      (pending ?? startUp(device))
         .then(
           (app) => {
+            // Decided as drawn: the page on screen is start-up's own already.
+            if (app === started) return;
             // The first render of the signed-in shell is large: as a transition React renders
             // it in slices between which the page can answer input, not as one long task.
             if (live) startTransition(() => setPhase({ kind: 'ready', app, run }));
@@ -103,6 +110,7 @@ export function App({ deps = productionDeps, started }: Props) {
       else if (change === 'signed-in') start();
     });
     if (!started) start();
+    else if (decided) start(decided);
     return () => {
       live = false;
       stopListening?.();

@@ -13,7 +13,7 @@ import {
   WEB_APP_KEY,
 } from './prerendered';
 import { shellChunk } from './shellChunk.web';
-import { startUp } from './startup';
+import { beginStartUp, type StartingUp } from './startup';
 import { keepPresses, keepTypedValues, typedValues } from './earlyInput';
 import { WebRoot } from './WebRoot';
 
@@ -36,9 +36,9 @@ function takeEarlyPresses(): EventTarget[] {
 
 /**
  * Starts the app in the page. The page holds the login page drawn at build time: with no
- * session stored the script takes that very markup over once start-up agrees (what was typed
- * and pressed on it meanwhile is kept); otherwise the app draws afresh over the black
- * start-up screen.
+ * session flag set the script takes that very markup over at once (what was typed and pressed
+ * on it meanwhile is kept) while start-up reads the stored token; otherwise the app draws
+ * afresh over the black start-up screen.
  */
 export function launch(): void {
   AppRegistry.registerComponent(WEB_APP_KEY, () => WebRoot);
@@ -49,15 +49,24 @@ export function launch(): void {
     return;
   }
   const device = productionDeps();
-  const deps = () => device;
-  startUp(device).then(
-    (started) => {
-      // A token stored without the flag (kept from before the flag existed): the shell.
-      if (started.isLoggedIn) drawAfresh(root, { deps, started });
-      else takeOver(root, { deps, started, drawnWithPage: true });
-    },
+  let starting: StartingUp;
+  try {
+    starting = beginStartUp(device);
+  } catch {
     // Drawn afresh, start-up runs again inside the root and shows what stopped it.
-    () => drawAfresh(root, {}),
+    drawAfresh(root, {});
+    return;
+  }
+  const { signedOut, decided } = starting;
+  // A token stored without the flag (kept from before the flag existed) restarts the root on
+  // the shell, and a store that cannot be read shows why: the root hears of both itself.
+  takeOver(
+    root,
+    { deps: () => device, started: signedOut, decided, drawnWithPage: true },
+    decided.then(
+      (app) => app === signedOut,
+      () => false,
+    ),
   );
 }
 
@@ -70,7 +79,8 @@ function drawAfresh(root: HTMLElement, props: AppProps): void {
   run(root, props, false);
 }
 
-function takeOver(root: HTMLElement, props: AppProps): void {
+/** `stays`: whether the login page taken over is the one start-up decides on. */
+function takeOver(root: HTMLElement, props: AppProps, stays: Promise<boolean>): void {
   const typed = typedValues(root);
   run(root, props, true, () => {
     // The drawn page reads well in the system's font; the shell's bytes, which a quick sign-in
@@ -78,9 +88,12 @@ function takeOver(root: HTMLElement, props: AppProps): void {
     const later = new Promise((done) => setTimeout(done, FONTS_WAIT_MS));
     void Promise.race([shellChunk.arrival, later]).then(switchFontsOn);
     // The fields first, and the presses once React has drawn what they now hold: a press of
-    // Login signs in with what was typed.
+    // Login signs in with what was typed. A page that start-up replaces counts none of them.
     keepTypedValues(root, typed);
-    setTimeout(() => keepPresses(root, takeEarlyPresses()), 0);
+    const presses = takeEarlyPresses();
+    void stays.then((kept) => {
+      if (kept) setTimeout(() => keepPresses(root, presses), 0);
+    });
   });
 }
 

@@ -11,7 +11,7 @@ import {
   type PackagedEnv,
 } from '../config/EnvConfig';
 import { COMPANION_REFRESH_WAIT_MS } from '../config/timeLimits';
-import { PUSH_SETUP_LIMIT_MS, startUp, type StartupDeps } from './startup';
+import { beginStartUp, PUSH_SETUP_LIMIT_MS, startUp, type StartupDeps } from './startup';
 
 const VALUES = {
   BASE_URL: 'https://erp.test',
@@ -79,6 +79,21 @@ describe('start-up', () => {
       ...DASHBOARD_URLS,
     ]);
     expect(app.erp.http.defaults.headers.common.Authorization).toBe('Bearer tok');
+  });
+
+  it.each([
+    ['no token', null, false],
+    ['a token', 'tok', true],
+  ])('with %s is signed out until the store has answered', async (_, token, signedIn) => {
+    const { deps } = setup(token);
+    const { signedOut, decided } = beginStartUp(deps);
+    // Ready for a sign-in before the read is over: the client already points at the ERP.
+    expect(signedOut.isLoggedIn).toBe(false);
+    expect(signedOut.erp.http.defaults.baseURL).toBe('https://erp.test/api/v1/salt');
+    const app = await decided;
+    expect(app === signedOut).toBe(!signedIn);
+    expect([app.isLoggedIn, app.session.signedIn]).toEqual([signedIn, signedIn]);
+    expect(signedOut.session.signedIn).toBe(false);
   });
 
   it('sends the dashboard’s first pair with a sign-in, before the companion refresh answers', async () => {

@@ -40,8 +40,21 @@ export type { AppContext };
 /** How long start-up waits for the push and local notification set-up. */
 export const PUSH_SETUP_LIMIT_MS = 5000;
 
+/**
+ * Start-up under way. The objects are made at once, signed out: a login page drawn ahead of
+ * the script can be the app's while the stored token is still being read. `decided` is the
+ * outcome once it has been: that very context when no session is stored, a signed-in one
+ * otherwise.
+ */
+export type StartingUp = { signedOut: AppContext; decided: Promise<AppContext> };
+
 /** Start-up, each step waiting for the one before; the companion refresh and push may fail. */
 export async function startUp(deps: StartupDeps): Promise<AppContext> {
+  return beginStartUp(deps).decided;
+}
+
+/** Makes the app's objects and starts reading the stored token; throws on a broken environment. */
+export function beginStartUp(deps: StartupDeps): StartingUp {
   const env = loadEnvironment(deps.packagedEnv);
   // Every end of a session deletes the token, and every sign-in stores a new one: both first
   // forget the cached answers, so no student ever sees another's.
@@ -64,12 +77,37 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
     },
   );
   headStart = new TermHeadStart(settings, termRequestSender(env, erp, deps.httpAdapter));
+  const signedOut: AppContext = {
+    env,
+    erp,
+    companion: initCompanionBackend(env, fetchWithTimeLimit(COMPANION_TIME_LIMIT_MS)),
+    settings,
+    isLoggedIn: false,
+    session: new Session(false),
+    attendanceCache,
+    dashboardHeadStart: headStart,
+    broadcast: deps.sessionBroadcast,
+  };
   // The token the client was signed with is the one start-up decides by: one read of the store.
-  const startToken = await erp.init().catch((error: unknown) => {
+  const startToken = erp.init().catch((error: unknown) => {
     // A store that cannot be read holds no session the page could start into.
     flag?.clear();
     throw error;
   });
+  const made = { signedOut, headStart, attendanceCache };
+  return { signedOut, decided: decide(deps, made, startToken) };
+}
+
+type Made = { signedOut: AppContext; headStart: TermHeadStart; attendanceCache: AttendanceCache };
+
+async function decide(
+  deps: StartupDeps,
+  { signedOut, headStart, attendanceCache }: Made,
+  token: Promise<string | null>,
+): Promise<AppContext> {
+  const { erp, settings } = signedOut;
+  const flag = deps.sessionFlag;
+  const startToken = await token;
   const isLoggedIn = startToken !== null && startToken !== '';
   // The flag follows what the store holds: a stale one goes, and a token stored before the
   // flag existed gets one.
@@ -100,28 +138,16 @@ export async function startUp(deps: StartupDeps): Promise<AppContext> {
   await withinTime(pushSetUp, PUSH_SETUP_LIMIT_MS, 'Notification set-up').catch(() =>
     debugLog(`Notification set-up still running after ${PUSH_SETUP_LIMIT_MS} ms; start-up goes on`),
   );
-  const companion = initCompanionBackend(env, fetchWithTimeLimit(COMPANION_TIME_LIMIT_MS));
+  if (!isLoggedIn) return signedOut;
   // A returning student's first cards come from the cache: its read starts while the shell loads.
-  if (isLoggedIn) {
-    void settings.loaded.then(
-      () => {
-        const { selectedSemester, selectedYear } = settings;
-        attendanceCache.warm('dashboard', selectedSemester.value, selectedYear.value);
-      },
-      () => undefined,
-    );
-  }
-  return {
-    env,
-    erp,
-    companion,
-    settings,
-    isLoggedIn,
-    session: new Session(isLoggedIn),
-    attendanceCache,
-    dashboardHeadStart: headStart,
-    broadcast: deps.sessionBroadcast,
-  };
+  void settings.loaded.then(
+    () => {
+      const { selectedSemester, selectedYear } = settings;
+      attendanceCache.warm('dashboard', selectedSemester.value, selectedYear.value);
+    },
+    () => undefined,
+  );
+  return { ...signedOut, isLoggedIn, session: new Session(true) };
 }
 
 /**
