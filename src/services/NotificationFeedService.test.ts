@@ -176,6 +176,18 @@ describe('fetchAll', () => {
     expect(backendQueries()).toBe(queries);
   });
 
+  it('asks the table afresh on every poll, with the same query, and takes each answer', async () => {
+    const service = await feed();
+    serve({ erp: { body: [] }, backend: { body: BACKEND } });
+    expect(ids(await service.fetchAll())).toEqual([31, 30, 29]);
+    serve({ erp: { body: [] }, backend: { body: [BACKEND[1]] } });
+    expect(ids(await service.fetchAll())).toEqual([30]);
+    const tables = server.requests.filter((r) => r.path === TABLE_PATH);
+    expect(tables).toHaveLength(2);
+    expect(tables[1]).toMatchObject({ method: tables[0].method, query: tables[0].query });
+    expect(tables[1].headers).toEqual(tables[0].headers);
+  });
+
   it('returns a single item unchanged: it is never compared', async () => {
     const lone = item(5, null, { data: 42 });
     serve({ erp: { body: [lone] }, backend: { body: [] } });

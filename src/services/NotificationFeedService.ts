@@ -1,3 +1,5 @@
+import type { PostgrestClient } from '@supabase/postgrest-js';
+
 import { isJsonObject, textForm, type JsonObject } from '../models/json';
 import { parseIsoDateTime } from '../models/isoDateTime';
 import { MalformedReplyError } from '../models/MalformedReplyError';
@@ -46,9 +48,19 @@ function newestFirst(items: NotificationItem[], known: Map<string, number>): Not
   return keyed.map(({ item }) => item);
 }
 
+// No retries: a poll makes one query, and a failing backend must not stretch it out.
+const tableQuery = (tables: PostgrestClient) =>
+  tables
+    .from(NOTIFICATION_TABLE)
+    .select('*')
+    .order('created_at', { ascending: false, nullsFirst: false })
+    .retry(false)
+    .throwOnError();
+
 /** The ERP's notifications and the companion backend's, joined newest first. */
 export class NotificationFeedService {
   private readonly instants = new Map<string, number>();
+  private table: { client: PostgrestClient; query: ReturnType<typeof tableQuery> } | null = null;
 
   constructor(
     private readonly http: HttpRequests,
@@ -88,14 +100,11 @@ export class NotificationFeedService {
 
   private async queryBackend(): Promise<BackendAnswer> {
     try {
-      // No retries: a poll makes one query, and a failing backend must not stretch it out.
       const tables = await this.companion.tables();
-      const { data } = await tables
-        .from(NOTIFICATION_TABLE)
-        .select('*')
-        .order('created_at', { ascending: false, nullsFirst: false })
-        .retry(false)
-        .throwOnError();
+      // Built once per client: awaiting the builder sends its request afresh each time, and a
+      // poll would otherwise rebuild the same address and headers every few seconds.
+      if (this.table?.client !== tables) this.table = { client: tables, query: tableQuery(tables) };
+      const { data } = await this.table.query;
       return { items: listOfObjects(data), failure: null };
     } catch (error) {
       debugLog('Error fetching local notifications from Supabase: ' + textForm(error));
