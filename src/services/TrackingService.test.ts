@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import * as isoDateTime from '../models/isoDateTime';
 import { MalformedReplyError } from '../models/MalformedReplyError';
 import { captureDebugLog } from '../platform/debugLog';
 import { failureReason } from './failureReason';
@@ -11,7 +12,12 @@ import {
   type RecordingServer,
   type ScriptedReply,
 } from './testing/recordingServer';
-import { normaliseTrackingDate, readTrackingReply, TrackingService } from './TrackingService';
+import {
+  normaliseTrackingDate,
+  readTrackingReply,
+  TrackingReplyReader,
+  TrackingService,
+} from './TrackingService';
 
 let server: RecordingServer;
 let log: ReturnType<typeof captureDebugLog>;
@@ -213,6 +219,72 @@ describe('what a failed fetch tells the student', () => {
   });
 });
 
+describe('TrackingReplyReader', () => {
+  const reply = (...data: unknown[]) => ({ data });
+  let parse: jest.SpyInstance;
+  beforeEach(() => {
+    log.stop();
+    parse = jest.spyOn(isoDateTime, 'parseIsoDateTime');
+  });
+  afterEach(() => parse.mockRestore());
+
+  // Each case: the reply before, the reply after, and the dates the second read parses.
+  it.each<[string, unknown, unknown, string[]]>([
+    ['the same reply', reply(record(), record({ date: '3/5/2025' })), null, []],
+    [
+      'one record changed',
+      reply(record(), record({ session: 'IV' })),
+      reply(record(), record({ session: 'V', date: '2025-03-06' })),
+      ['2025-03-06'],
+    ],
+    [
+      'a record more',
+      reply(record()),
+      reply(record(), record({ date: '2025-03-07' })),
+      ['2025-03-07'],
+    ],
+    [
+      'records in another order',
+      reply(record(), record({ date: '2025-03-08' })),
+      reply(record({ date: '2025-03-08' }), record()),
+      ['2025-03-08', '2025-03-04'],
+    ],
+    ['a key more', reply(record()), reply(record({ note: 'x' })), ['2025-03-04']],
+    [
+      'a value that is an object',
+      reply(record({ note: {} })),
+      reply(record({ note: {} })),
+      ['2025-03-04'],
+    ],
+  ])('reads again only what changed: %s', (_, before, after, parsed) => {
+    const body = after ?? structuredClone(before);
+    const reader = new TrackingReplyReader();
+    reader.read(before);
+    parse.mockClear();
+    const records = reader.read(body);
+    expect(parse.mock.calls.map(([date]) => date)).toEqual(parsed);
+    expect(records).toEqual(readTrackingReply(body));
+  });
+
+  it('fails on a bad record again on the next poll, and then reads the good ones', () => {
+    const reader = new TrackingReplyReader();
+    const bad = reply(record(), record({ date: '31/12/2024' }));
+    expect(() => reader.read(bad)).toThrow(MalformedReplyError);
+    expect(() => reader.read(structuredClone(bad))).toThrow(MalformedReplyError);
+    expect(reader.read(reply(record()))).toHaveLength(1);
+  });
+
+  it('reads every record afresh and logs the list while the log has a reader', () => {
+    const reader = new TrackingReplyReader();
+    reader.read(reply(record()));
+    log = captureDebugLog();
+    parse.mockClear();
+    expect(reader.read(reply(record()))).toHaveLength(1);
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(log.lines).toHaveLength(1);
+  });
+});
+
 describe('normaliseTrackingDate', () => {
   it.each([
     ['12/31/2024', '2024-12-31'],
@@ -256,6 +328,26 @@ describe('readTrackingReply on any reply', () => {
     fc.anything(),
     fc.record({ data: fc.oneof(fc.array(fc.oneof(nearRecord, fc.jsonValue())), fc.jsonValue()) }),
   );
+
+  const outcome = (read: () => unknown) => {
+    try {
+      return { records: read() };
+    } catch (error) {
+      return { error };
+    }
+  };
+
+  it('reads a reply as a first read would, whatever reply came before it', () => {
+    log.stop();
+    fc.assert(
+      fc.property(reply, reply, (before, body) => {
+        const reader = new TrackingReplyReader();
+        outcome(() => reader.read(before));
+        expect(outcome(() => reader.read(body))).toEqual(outcome(() => readTrackingReply(body)));
+      }),
+      { numRuns: 300 },
+    );
+  });
 
   it('either gives records with text fields and a valid date, or fails with a conversion error', () => {
     fc.assert(

@@ -46,6 +46,8 @@ export function trackingFailureMessage(error: { message: string; response?: { st
 
 /** Fetches the absences that the companion backend tracks for the signed-in student. */
 export class TrackingService {
+  private readonly reader = new TrackingReplyReader();
+
   constructor(
     private readonly env: EnvConfig,
     private readonly tokens: TokenSource,
@@ -76,7 +78,50 @@ export class TrackingService {
       debugLog(`❌ HTTP client error [${error.code ?? 'unknown'}]: ${error.message}`);
       throw new ServiceError(trackingFailureMessage(error), { cause: error });
     }
-    return readTrackingReply(body);
+    return this.reader.read(body);
+  }
+}
+
+// A flat record (text, numbers, null) equal to another, key for key.
+function sameFlatRecord(a: unknown, b: unknown): boolean {
+  if (!isJsonObject(a) || !isJsonObject(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const value = a[key];
+    return (
+      (value === null || typeof value !== 'object') && Object.hasOwn(b, key) && b[key] === value
+    );
+  });
+}
+
+/**
+ * Reads one poll's replies after another. A poll mostly gets the same records again: an
+ * element equal to the one at its place in the last reply takes the record read from that
+ * one (records are frozen), so an unchanged reply reads no date again.
+ */
+export class TrackingReplyReader {
+  private elements: unknown[] = [];
+  private records: TrackingRecord[] = [];
+
+  read(body: unknown): TrackingRecord[] {
+    // The log shows the whole processed list: only then is every element read afresh.
+    if (debugLogIsRead() || !isJsonObject(body) || !Array.isArray(body.data)) {
+      return this.keep([], readTrackingReply(body));
+    }
+    const { elements, records } = this;
+    const read = body.data.map((element, i) =>
+      sameFlatRecord(element, elements[i])
+        ? records[i]
+        : TrackingRecord.fromJson(normaliseTrackingDate(element)),
+    );
+    return this.keep(body.data, read);
+  }
+
+  private keep(elements: unknown[], records: TrackingRecord[]): TrackingRecord[] {
+    this.elements = elements;
+    this.records = records;
+    return [...records];
   }
 }
 
