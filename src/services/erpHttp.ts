@@ -4,6 +4,7 @@ import { TIME_LIMITS, type TimeLimits } from '../config/timeLimits';
 import type { HttpClient } from './httpClient';
 import { isHttpClientError } from './httpFailure';
 import { createHttpClient } from './httpLibrary';
+import { watchDeadline } from './replyDeadlines';
 
 export type { HttpClient } from './httpClient';
 
@@ -189,15 +190,13 @@ export function fetchWithTimeLimit(ms: number, base: typeof fetch = fetch): type
     const abort = () => controller.abort(outer?.reason);
     if (outer?.aborted) abort();
     outer?.addEventListener('abort', abort);
-    const timer = setTimeout(
-      () =>
-        controller.abort(
-          Object.assign(new Error(`timeout of ${ms}ms exceeded`), { name: 'TimeoutError' }),
-        ),
-      ms,
+    const stopWatching = watchDeadline(ms, () =>
+      controller.abort(
+        Object.assign(new Error(`timeout of ${ms}ms exceeded`), { name: 'TimeoutError' }),
+      ),
     );
     const done = () => {
-      clearTimeout(timer);
+      stopWatching();
       outer?.removeEventListener('abort', abort);
     };
     let response: Response;

@@ -5,6 +5,7 @@ import { reportAnswer, timeLimitFor } from './erpHttp';
 import type { TokenSource } from './ErpSession';
 import type { HttpReply, HttpRequests, RequestOptions } from './httpClient';
 import { answerLine, failureLine, requestLine } from './httpLogging';
+import { watchDeadline } from './replyDeadlines';
 
 // The polls' requests, carried by the platform's fetch rather than the HTTP library: every few
 // seconds the library merges its settings and headers twice per request and runs a chain of
@@ -119,17 +120,18 @@ function createFetchHttp(rules: Rules): HttpRequests {
       const token = await rules.tokens.readToken();
       if (token !== null) headers.Authorization = 'Bearer ' + token;
     }
-    const config: FailedRequest = { method, url: address, headers, timeout: limitOf(address) };
+    const timeout = limitOf(address);
+    const config = (): FailedRequest => ({ method, url: address, headers, timeout });
     if (rules.logged && debugLogIsRead()) debugLog(requestLine(method, address, headers, data));
 
     // The limit covers the whole reply, body included: a phone's fetch may wait on a body that
     // trickles for as long as it keeps coming.
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
+    const done = watchDeadline(timeout, () => {
       timedOut = true;
       controller.abort();
-    }, config.timeout);
+    });
     let response: Response;
     let text: string;
     try {
@@ -143,11 +145,11 @@ function createFetchHttp(rules: Rules): HttpRequests {
     } catch (error) {
       throw fail(
         timedOut
-          ? failure(`timeout of ${config.timeout}ms exceeded`, 'ETIMEDOUT', config)
-          : failure('Network Error', 'ERR_NETWORK', config, { cause: error }),
+          ? failure(`timeout of ${timeout}ms exceeded`, 'ETIMEDOUT', config())
+          : failure('Network Error', 'ERR_NETWORK', config(), { cause: error }),
       );
     } finally {
-      clearTimeout(timer);
+      done();
     }
 
     const { status } = response;
@@ -155,7 +157,7 @@ function createFetchHttp(rules: Rules): HttpRequests {
     reportAnswer({ address, authorization: headers.Authorization ?? null, status });
     if (!rules.everyStatus && (status < 200 || status > 299)) {
       const message = `Request failed with status code ${status}`;
-      throw fail(failure(message, statusCode(status), config, { response: reply }));
+      throw fail(failure(message, statusCode(status), config(), { response: reply }));
     }
     if (rules.logged && debugLogIsRead()) {
       debugLog(answerLine(status, address, headersOf(response), reply.data));
