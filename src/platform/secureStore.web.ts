@@ -33,7 +33,8 @@ export function createSecureStore(
     debugLog('Web Crypto is unavailable: the sign-in is kept in memory for this tab only');
     return memoryOnlyStore();
   }
-  const subtle = () => webCrypto.subtle;
+  // Read once: each poll's token read unseals, and the property is a getter into the browser.
+  const subtle = webCrypto.subtle;
   const encoder = new TextEncoder();
   // Made once: a read is every poll's, and decoding a whole value at a time keeps no state.
   const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -42,7 +43,7 @@ export function createSecureStore(
   // One key per browser profile. Calls in this page share one promise; other tabs or store
   // instances racing on first use all end up with whichever key was stored first.
   const cryptoKey = () => {
-    key ??= loadOrCreateKey(backend.keys, webCrypto.subtle).catch((error: unknown) => {
+    key ??= loadOrCreateKey(backend.keys, subtle).catch((error: unknown) => {
       key = null;
       throw error;
     });
@@ -61,18 +62,20 @@ export function createSecureStore(
   };
 
   // The entry's name is authenticated with the value, so a record copied to another name fails.
-  const params = (name: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams => ({
-    name: 'AES-GCM',
-    iv,
-    additionalData: encoder.encode(name),
-  });
+  // The store holds a few names, read over and over: each is encoded once.
+  const encodedNames = new Map<string, Uint8Array<ArrayBuffer>>();
+  const params = (name: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams => {
+    let additionalData = encodedNames.get(name);
+    if (!additionalData) encodedNames.set(name, (additionalData = encoder.encode(name)));
+    return { name: 'AES-GCM', iv, additionalData };
+  };
 
   return {
     async getItem(name) {
       const stored = await backend.entries.get(name);
       if (stored === undefined) return null;
       const plain = isSealedEntry(stored)
-        ? await subtle()
+        ? await subtle
             .decrypt(params(name, stored.iv), await cryptoKey(), stored.ciphertext)
             .then((bytes) => decoder.decode(bytes))
             .catch(() => null)
@@ -85,11 +88,7 @@ export function createSecureStore(
     async setItem(name, value) {
       const sealingKey = await keyForWrite();
       const iv = webCrypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const ciphertext = await subtle().encrypt(
-        params(name, iv),
-        sealingKey,
-        encoder.encode(value),
-      );
+      const ciphertext = await subtle.encrypt(params(name, iv), sealingKey, encoder.encode(value));
       const entry: SealedEntry = { iv, ciphertext };
       await backend.entries.put(name, entry);
     },
