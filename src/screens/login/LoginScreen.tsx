@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppContext, type ShellTab } from '../../context/AppContext';
 import { useRootNavigation } from '../../context/RootNavigation';
 import { CreditLine } from '../../ui/CreditLine';
 import { useHideSnackBar, useSnackBar } from '../../ui/SnackBar';
-import { manrope } from '../../ui/theme';
 import { IdentifierField, PasswordField } from './CredentialFields';
 import { IDENTIFIER_KINDS, SNACK_RED } from './identifierKinds';
 import { KindButton } from './KindButton';
+import { LoginButton } from './LoginButton';
 import { LoginFrame } from './LoginFrame';
 import { LoginHeading } from './LoginHeading';
 import { useLoginForm } from './useLoginForm';
@@ -69,20 +69,7 @@ export function LoginScreen({ next, alreadyShown = false }: Props) {
           ))}
         </View>
         <View style={styles.gap24} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Login"
-          accessibilityState={{ disabled: form.isLoading, busy: form.isLoading }}
-          disabled={form.isLoading}
-          onPress={form.submit}
-          style={[styles.login, form.isLoading && styles.loginBusy]}
-        >
-          {form.isLoading ? (
-            <ActivityIndicator size={20} color="#000000B3" />
-          ) : (
-            <Text style={styles.loginText}>Login</Text>
-          )}
-        </Pressable>
+        <LoginButton busy={form.isLoading} onPress={form.submit} />
         <View style={styles.gap32} />
         <CreditLine />
       </View>
@@ -93,14 +80,6 @@ export function LoginScreen({ next, alreadyShown = false }: Props) {
 const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 520 },
   kinds: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  login: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    paddingVertical: 16,
-    alignItems: 'center',
-  },
-  loginBusy: { backgroundColor: '#FFFFFFB3' },
-  loginText: { ...manrope(700), color: '#000000', fontSize: 16, lineHeight: 20 },
   gap16: { height: 16 },
   gap24: { height: 24 },
   gap32: { height: 32 },
