@@ -24,7 +24,7 @@ type Rules = {
   /** True: every status is a reply for the caller; false: only 2xx, anything else fails. */
   everyStatus: boolean;
   /** Decodes a reply's text; the library's two clients differ here. */
-  decode(text: string, type: string): unknown;
+  decode(text: string, response: Response): unknown;
   /** Writes each request and answer to the debug log while it has a reader. */
   logged: boolean;
   limits: TimeLimits;
@@ -66,8 +66,8 @@ const statusCode = (status: number) =>
   status >= 500 ? 'ERR_BAD_RESPONSE' : status >= 400 ? 'ERR_BAD_REQUEST' : undefined;
 
 // The shared ERP client decodes a body only when the server says it is JSON.
-function declaredJson(text: string, type: string): unknown {
-  if (!/json/i.test(type) || text === '') return text;
+function declaredJson(text: string, response: Response): unknown {
+  if (text === '' || !/json/i.test(response.headers.get('content-type') ?? '')) return text;
   try {
     return JSON.parse(text);
   } catch {
@@ -75,7 +75,8 @@ function declaredJson(text: string, type: string): unknown {
   }
 }
 
-// A plain client tries every body as JSON and keeps the text when it is not.
+// A plain client tries every body as JSON and keeps the text when it is not; it never looks at
+// the reply's headers (reading them makes the browser's header objects).
 function anyJson(text: string): unknown {
   if (text === '') return text;
   try {
@@ -94,21 +95,26 @@ function headersOf(response: Response): Record<string, string> {
 function createFetchHttp(rules: Rules): HttpRequests {
   // Called on its own: a browser's fetch refuses to run as a method of another object.
   const carry = rules.fetch;
-  // A poll asks the same few addresses all session: each one's time limit is worked out once.
-  const limits = new Map<string, number>();
-  const limitOf = (address: string) => {
-    let ms = limits.get(address);
-    if (ms === undefined) limits.set(address, (ms = timeLimitFor(address, rules.limits)));
-    return ms;
+  // A poll asks the same few addresses all session: each one's full address and time limit are
+  // worked out once.
+  const targets = new Map<string, { address: string; timeout: number }>();
+  const targetOf = (url: string) => {
+    let target = targets.get(url);
+    if (target === undefined) {
+      const address = /^https?:\/\//i.test(url) ? url : rules.baseURL + url;
+      target = { address, timeout: timeLimitFor(address, rules.limits) };
+      targets.set(url, target);
+    }
+    return target;
   };
 
   async function send(
-    method: string,
+    method: 'get' | 'post',
     url: string,
     data: unknown,
     options: RequestOptions | undefined,
   ): Promise<HttpReply> {
-    const address = /^https?:\/\//i.test(url) ? url : rules.baseURL + url;
+    const { address, timeout } = targetOf(url);
     const headers: Record<string, string> = { Accept: ACCEPT };
     let body: string | undefined;
     if (data !== undefined) {
@@ -120,7 +126,6 @@ function createFetchHttp(rules: Rules): HttpRequests {
       const token = await rules.tokens.readToken();
       if (token !== null) headers.Authorization = 'Bearer ' + token;
     }
-    const timeout = limitOf(address);
     const config = (): FailedRequest => ({ method, url: address, headers, timeout });
     if (rules.logged && debugLogIsRead()) debugLog(requestLine(method, address, headers, data));
 
@@ -136,7 +141,7 @@ function createFetchHttp(rules: Rules): HttpRequests {
     let text: string;
     try {
       response = await carry(address, {
-        method: method.toUpperCase(),
+        method: method === 'get' ? 'GET' : 'POST',
         headers,
         body,
         signal: controller.signal,
@@ -153,7 +158,7 @@ function createFetchHttp(rules: Rules): HttpRequests {
     }
 
     const { status } = response;
-    const reply = { status, data: rules.decode(text, response.headers.get('content-type') ?? '') };
+    const reply = { status, data: rules.decode(text, response) };
     reportAnswer({ address, authorization: headers.Authorization ?? null, status });
     if (!rules.everyStatus && (status < 200 || status > 299)) {
       const message = `Request failed with status code ${status}`;
