@@ -16,8 +16,9 @@ describe('the exported page with the login page drawn in', () => {
     expect(page).not.toContain('rel="preload"');
   });
 
-  it('puts the style sheet first in the head, where the browser script would add its own', () => {
-    expect(page).toContain(`<head>${DRAWN.css}<title>`);
+  it('asks for the script first, then puts the style sheet where the script would add its own', () => {
+    expect(page).toContain(`<head><script src="/app.js" defer></script>${DRAWN.css}<title>`);
+    expect(page.match(/<script/g)).toHaveLength(1);
   });
 
   it('is left as it is when drawn already (a copy of a finished build)', () => {

@@ -122,17 +122,26 @@ const DRAWN_ROOT = `<div id="root" ${PRERENDERED_ATTRIBUTE}>`;
 // asks for it soon enough, and a link inside the root is not what the script draws there.
 const LEADING_PRELOADS = /^(?:<link rel="preload"[^>]*\/>)+/;
 
+// The export's script tags, which it writes at the end of the body.
+const ENTRY_SCRIPT = /\s*<script src="[^"]+" defer><\/script>/g;
+
 /**
  * The exported page with the login page drawn into its root and react-native-web's sheet at
  * the head's start, where the browser's script would put it. A page that already holds one
- * (a copy of a finished build) is left as it is.
+ * (a copy of a finished build) is left as it is. The script tags move to the head's very
+ * start: behind the drawn page the browser found them only once the whole page had come, and
+ * the login page is not the student's until they have run. Deferred, they still run once the
+ * page is parsed; at their usual priority, since a high one had Lighthouse wait for them
+ * before the first paint of a signed-in start.
  */
 export function withPrerenderedLogin(page: string, drawn: PrerenderedPage): string {
   if (page.includes(DRAWN_ROOT)) return page;
   if (!page.includes(ROOT)) throw new Error(`the web page has no empty ${ROOT}`);
   if (!/<head>/.test(page)) throw new Error('the web page has no <head>');
+  const scripts = Array.from(page.matchAll(ENTRY_SCRIPT), ([tag]) => tag.trim());
   return page
-    .replace('<head>', () => `<head>${drawn.css}`)
+    .replace(ENTRY_SCRIPT, '')
+    .replace('<head>', () => `<head>${scripts.join('')}${drawn.css}`)
     .replace(
       ROOT,
       () =>
