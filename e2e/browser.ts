@@ -62,7 +62,8 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export const webUrl = (): string => required('E2E_WEB_URL');
-export const sim = (): SimControl => new SimControl(required('E2E_SIM_URL'));
+export const simUrl = (): string => required('E2E_SIM_URL');
+export const sim = (): SimControl => new SimControl(simUrl());
 
 function required(name: string): string {
   const value = process.env[name];

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { staticHandler } from '../scripts/staticServer';
 import { startSimulator, type RunningSim } from '../sim/server';
 import { exportWeb, SERVICE_WORKER_FILE, writeEnvFile } from '../scripts/webExport';
-import { launchBrowser, openApp, sim, webUrl } from './browser';
+import { launchBrowser, openApp, sim, simUrl, webUrl } from './browser';
 import { barMessage, loginButton, shellTabs, signIn } from './loginPage';
 import { signOut, visibleCards } from './signedIn';
 
@@ -111,13 +111,30 @@ describe('the service worker', () => {
     expect(scripts.length).toBeGreaterThan(0);
     expect(paths).toEqual(expect.arrayContaining(scripts));
 
-    // A signed-in session's ERP and companion answers pass the worker by.
+    // A signed-in session's ERP and companion answers pass the worker by: the browser routes
+    // them to the network without waking it (the starts with the network off below show that
+    // the site's own files are still the worker's).
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const routed = new Map<string, { source?: string; byWorker: boolean }>();
+    cdp.on('Network.responseReceived', ({ response }) => {
+      const info = (response as { serviceWorkerRouterInfo?: { matchedSourceType?: string } })
+        .serviceWorkerRouterInfo;
+      routed.set(response.url, {
+        source: info?.matchedSourceType,
+        byWorker: response.fromServiceWorker === true,
+      });
+    });
     await signIn(page);
     expect(await shellTabs(page)).toBe(5);
     await cardTexts(page, (await sim().demo()).semesters.even.courses.length);
     await page.getByRole('tab', { name: /Alerts/ }).click();
     await page.waitForTimeout(500);
     expect(await cachedUrls(page)).toEqual(built);
+    const simOrigin = new URL(simUrl()).origin;
+    const toServers = [...routed].filter(([url]) => url.startsWith(simOrigin + '/'));
+    expect(toServers.length).toBeGreaterThanOrEqual(4);
+    expect(toServers.filter(([, how]) => how.source !== 'network' || how.byWorker)).toEqual([]);
 
     // Sign-out takes the app's data and leaves the build, which holds nothing personal.
     await signOut(page);

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -40,6 +40,8 @@ export function writeEnvFile(path: string, values: EnvValues): string {
 
 /** The service worker's file, at the root so that it controls every page of the app. */
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** Copied from `public/` by the export: the worker's routing rules, loaded before Workbox's code. */
+export const SERVICE_WORKER_ROUTES_FILE = 'sw-routes.js';
 
 /**
  * What the worker keeps for offline starts: the page, the bundles and lazy chunks, the fonts,
@@ -60,7 +62,12 @@ const PRECACHED = [
  * the network off. A new build's worker waits until the page asks it to take over.
  */
 export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
+  // A worker importing a file that is not there would fail to install at all.
+  if (!existsSync(resolve(dir, SERVICE_WORKER_ROUTES_FILE))) {
+    throw new Error(`service worker: ${SERVICE_WORKER_ROUTES_FILE} is missing from ${dir}`);
+  }
   const { count, size, warnings } = await generateSW({
+    importScripts: [SERVICE_WORKER_ROUTES_FILE],
     globDirectory: dir,
     globPatterns: PRECACHED,
     // Expo copies images a library packs (React Navigation's icons) under assets/node_modules.
