@@ -1,8 +1,9 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageInFront } from '../../context/PageInFront';
 import { manrope } from '../../ui/theme';
+import { useTickingNow } from '../../ui/useTickingNow';
 import { DASHBOARD_COLORS as C } from './dashboardColors';
 import { offlineText, updatedText } from './freshnessText';
 
@@ -11,25 +12,12 @@ export type Freshness = Readonly<{ savedAt: number; offline: boolean }>;
 
 type Props = { freshness: Freshness | null; onRefresh: () => void };
 
-// "5 min ago" must move on while the page stays open; half a minute keeps it within a minute.
-// A clock a little behind a fresh answer reads "just now", which is what it is.
-const TICK_MS = 30_000;
-
 /** A muted line under the selectors; on the web, where there is no pull gesture, a refresh. */
 export function FreshnessLine({ freshness, onRefresh }: Props) {
-  const [now, setNow] = useState(Date.now);
   // Behind another tab the line stands still (nobody reads it), and is brought up to date as
   // its page comes to the front.
   const inFront = useContext(PageInFront);
-  const wasInFront = useRef(inFront);
-  useEffect(() => {
-    const cameToFront = inFront && !wasInFront.current;
-    wasInFront.current = inFront;
-    if (!freshness || freshness.offline || !inFront) return;
-    if (cameToFront) setNow(Date.now());
-    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
-    return () => clearInterval(timer);
-  }, [freshness, inFront]);
+  const now = useTickingNow(inFront && freshness !== null && !freshness.offline, Date.now);
 
   if (!freshness) return null;
   const text = freshness.offline

@@ -4,13 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { NotificationItem } from '../../services/NotificationFeedService';
 import { manrope } from '../../ui/theme';
 import { NOTIFICATION_COLORS as C } from './notificationColors';
-import { ageText, isUnread, messageText, titleText, topicText } from './notificationText';
+import { NotificationAge } from './NotificationAge';
+import { isUnread, messageText, titleText, topicText } from './notificationText';
 import { countRowRender } from './rowRenderCount';
 
-type Props = { item: NotificationItem; clock: () => Date };
+type Props = { item: NotificationItem };
 
 /** One item: unread dot, title, message and tags. Server text is only ever plain text. */
-export const NotificationRow = memo(function NotificationRow({ item, clock }: Props) {
+export const NotificationRow = memo(function NotificationRow({ item }: Props) {
   countRowRender();
   const unread = isUnread(item);
   const title = titleText(item);
@@ -34,7 +35,7 @@ export const NotificationRow = memo(function NotificationRow({ item, clock }: Pr
         </Text>
         <View style={styles.tags}>
           <View style={[styles.chip, styles.ageChip]}>
-            <Text style={styles.age}>{ageText(item, clock())}</Text>
+            <NotificationAge item={item} style={styles.age} />
           </View>
           {topic !== null && (
             <View style={[styles.chip, styles.topicChip]}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { PageInFront } from '../../context/PageInFront';
 import { UnreadCount } from '../../context/UnreadAlerts';
 import { captureDebugLog } from '../../platform/debugLog';
 import { StatusFailure } from '../../services/failureReason';
@@ -267,6 +268,46 @@ describe('NotificationsScreen', () => {
     await act(async () => jest.advanceTimersByTime(3 * POLL_PERIOD_MS));
     expect(feed.fetchFeed).toHaveBeenCalledTimes(2);
     expect(log.lines).toEqual([]);
+  });
+});
+
+describe('the ages on a list left open', () => {
+  // The clock moves with the fake timers, from NOW on.
+  const movingClock = () => new Date(NOW.getTime() + jest.now() - started);
+  let started = 0;
+  beforeEach(() => (started = jest.now()));
+
+  const ages = () => rowTexts().map((row) => row.find((text) => text.endsWith(' ago')));
+  const onPage = (feed: ReturnType<typeof scriptedFeed>['feed'], inFront: boolean) => (
+    <PageInFront.Provider value={inFront}>
+      <NotificationsScreen feed={feed} clock={movingClock} />
+    </PageInFront.Provider>
+  );
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  it('move on while the tab is in front, redrawing the age texts alone', async () => {
+    const { feed, calls } = scriptedFeed();
+    render(onPage(feed, true));
+    await settle(calls[0], ITEMS);
+    expect(ages()).toEqual(['3 minutes ago', '2 days ago']);
+    const rendered = jest.mocked(countRowRender).mock.calls.length;
+    await wait(2 * 60_000);
+    expect(ages()).toEqual(['5 minutes ago', '2 days ago']);
+    // Polls came meanwhile, none of them answered: the rows themselves were left alone.
+    expect(jest.mocked(countRowRender).mock.calls.length).toBe(rendered);
+  });
+
+  it('stand still behind another tab and are up to date as it comes to the front', async () => {
+    const { feed, calls } = scriptedFeed();
+    const view = render(onPage(feed, true));
+    await settle(calls[0], ITEMS);
+    view.rerender(onPage(feed, false));
+    const rendered = jest.mocked(countRowRender).mock.calls.length;
+    await wait(10 * 60_000);
+    expect(ages()).toEqual(['3 minutes ago', '2 days ago']);
+    view.rerender(onPage(feed, true));
+    expect(ages()).toEqual(['13 minutes ago', '2 days ago']);
+    expect(jest.mocked(countRowRender).mock.calls.length).toBe(rendered);
   });
 });
 

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,6 +19,7 @@ import { PageMain } from '../../ui/PageMain';
 import { manrope } from '../../ui/theme';
 import { EMPTY_TEXT, FAILED_TEXT, LIST_NAME, NOTIFICATION_COLORS as C } from './notificationColors';
 import { useFeedService } from './feedServiceFactory';
+import { AgeClock } from './NotificationAge';
 import { NotificationRow } from './NotificationRow';
 import { useNotifications, type NotificationFeed } from './useNotifications';
 
@@ -47,10 +47,6 @@ type Props = {
 /** Both sources' notifications, newest first, kept fresh by a silent 5-second poll. */
 export function NotificationsScreen({ feed, clock = systemClock, unread }: Props) {
   const { items, loading, refreshing, failure, refresh, retry } = useNotifications(feed, unread);
-  const renderItem = useCallback<ListRenderItem<NotificationItem>>(
-    ({ item }) => <NotificationRow item={item} clock={clock} />,
-    [clock],
-  );
   const refreshControl = (
     <RefreshControl
       refreshing={refreshing}
@@ -89,23 +85,27 @@ export function NotificationsScreen({ feed, clock = systemClock, unread }: Props
             )}
           </ScrollView>
         ) : (
-          <FlatList
-            data={items}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            ItemSeparatorComponent={Divider}
-            contentContainerStyle={styles.list}
-            refreshControl={refreshControl}
-            role="list"
-            aria-label={LIST_NAME}
-            // A Tab stop on the web, so the keyboard alone can scroll a long list.
-            {...(Platform.OS === 'web' ? { tabIndex: 0 } : {})}
-          />
+          <AgeClock clock={clock}>
+            <FlatList
+              data={items}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              ItemSeparatorComponent={Divider}
+              contentContainerStyle={styles.list}
+              refreshControl={refreshControl}
+              role="list"
+              aria-label={LIST_NAME}
+              // A Tab stop on the web, so the keyboard alone can scroll a long list.
+              {...(Platform.OS === 'web' ? { tabIndex: 0 } : {})}
+            />
+          </AgeClock>
         )}
       </PageMain>
     </View>
   );
 }
+
+const renderItem: ListRenderItem<NotificationItem> = ({ item }) => <NotificationRow item={item} />;
 
 // Ids may repeat across the two sources; a new list replaces every item anyway.
 const keyOf = (_: NotificationItem, index: number) => String(index);
