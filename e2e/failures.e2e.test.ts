@@ -95,6 +95,11 @@ describe('a failure in plain words', () => {
     const { page, context } = await openTab(browser, 'Profile');
     await shown(page, 'Failed to load profile').waitFor();
     expect(await shown(page, 'The ERP had a problem (502).').isVisible()).toBe(true);
+    // The icon is named as an image, with no native prop left on the markup.
+    const icon = page.getByRole('img', { name: 'Error', exact: true }).filter({ visible: true });
+    expect(await icon.evaluate((node) => node.getAttributeNames().sort())).not.toContain(
+      'accessibilitylabel',
+    );
     await sim().clearFaults();
     await tryAgain(page).click();
     await page.locator('[data-testid="profile-card"]:visible').waitFor();

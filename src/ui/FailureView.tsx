@@ -1,10 +1,17 @@
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextButton } from './TextButton';
 import { manrope } from './theme';
 
 export const TRY_AGAIN = 'Try Again';
+
+// The icon is a bare <svg> in a browser, which knows the web's names for a role and a label
+// and would carry a native prop as a stray attribute.
+const ERROR_ICON_NAME =
+  Platform.OS === 'web'
+    ? ({ role: 'img', 'aria-label': 'Error' } as const)
+    : { accessibilityLabel: 'Error' };
 
 /** A screen's own colours for its failure: the button's fill must carry its text at 4.5:1. */
 export type FailurePalette = {
@@ -47,7 +54,7 @@ export function FailureView({
   return (
     <View style={[inline ? styles.line : styles.page, style]} testID={testID}>
       {palette.icon && !inline ? (
-        <CircleAlert size={iconSize} color={palette.icon} accessibilityLabel="Error" />
+        <CircleAlert size={iconSize} color={palette.icon} {...ERROR_ICON_NAME} />
       ) : null}
       {/* One alert, so a screen reader says the message and its reason together as they appear. */}
       <View

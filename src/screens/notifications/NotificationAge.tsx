@@ -10,7 +10,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { PageInFront } from '../../context/PageInFront';
 import type { NotificationItem } from '../../services/NotificationFeedService';
-import { RELATIVE_TIME_TICK_MS } from '../../ui/useTickingNow';
+import { tickRelativeTimes } from '../../ui/useTickingNow';
 import { ageText } from './notificationText';
 
 type AgeTicks = { now(): Date; subscribe(listener: () => void): () => void };
@@ -40,8 +40,9 @@ type ClockProps = { clock: () => Date; children: ReactNode };
 /**
  * Moves the ages of the list inside it on while its page is in front, so "3 minutes ago" stays
  * true on a tab left open: polls leave an unchanged list alone and would never redraw them.
- * Behind another tab they stand still with no timer, and are brought up to date as it comes to
- * the front. A tick redraws only the age texts whose words it changes.
+ * Behind another tab or with the app out of view they stand still with no timer, and are
+ * brought up to date as they come back. A tick redraws only the age texts whose words it
+ * changes.
  */
 export function AgeClock({ clock, children }: ClockProps) {
   const [{ ticks, tick }] = useState(() => createAgeTicks(clock));
@@ -49,8 +50,7 @@ export function AgeClock({ clock, children }: ClockProps) {
   useEffect(() => {
     if (!inFront) return;
     tick();
-    const timer = setInterval(tick, RELATIVE_TIME_TICK_MS);
-    return () => clearInterval(timer);
+    return tickRelativeTimes(tick);
   }, [inFront, tick]);
   return <AgeTicksContext.Provider value={ticks}>{children}</AgeTicksContext.Provider>;
 }
