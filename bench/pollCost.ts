@@ -10,9 +10,13 @@ import { nextFeedAnswer, openAlerts, withAlertsRun } from './pollWatch';
 import { WORK_DIR, type WebBuilds } from './webBuilds';
 
 const PERIOD_MS = 5_000;
-const CYCLES = 20;
-/** The cycles are compared in rounds of consecutive ones, each round's ratio its own. */
+/**
+ * The cycles are compared in rounds of consecutive ones, each round's ratio its own. A round is
+ * a whole minute: work the app does once a minute (an age on Alerts moving on) then falls in
+ * every round once, instead of in some rounds and not in others.
+ */
 const ROUNDS = 4;
+const CYCLES = ROUNDS * (60_000 / PERIOD_MS);
 /**
  * Waited before the window, after the later page's load. V8 collects the garbage of a page's load with a few major GCs
  * some 30–50 s after it (then none in minutes of polling): start-up work, which on the
