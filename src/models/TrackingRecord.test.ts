@@ -14,6 +14,8 @@ const json = {
   status: 'absent',
 };
 
+const EMPTY_FIELDS = { username: '', course: '', session: '', semester: '', year: '', status: '' };
+
 describe('TrackingRecord', () => {
   it('reads a record and writes it back with the date in full', () => {
     const record = TrackingRecord.fromJson(json);
@@ -47,10 +49,18 @@ describe('TrackingRecord', () => {
         (fields, date) => {
           const json = { ...fields, date: formatLocalIso(date) };
           const record = TrackingRecord.fromJson(json);
-          expect(record).toEqual({ ...fields, date });
+          expect({ ...record, date: null }).toEqual({ ...fields, date: null });
           expect(record.toJson()).toEqual(json);
+          // A local time without an offset is one instant, except in the hour a zone lives twice
+          // as its clocks go back: that reads as the earlier of the two, the same wall time.
+          const offsetsApartMs =
+            (date.getTimezoneOffset() - record.date.getTimezoneOffset()) * 60_000;
+          expect(date.getTime() - record.date.getTime()).toBe(offsetsApartMs);
+          expect(record.date.getTime()).toBeLessThanOrEqual(date.getTime());
         },
       ),
+      // 1 a.m. in New York on a night its clocks go back, the second time round.
+      { examples: [[{ ...EMPTY_FIELDS }, new Date('2124-11-05T06:00:00.000Z')]] },
     );
   });
 });
