@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useState,
@@ -10,30 +11,13 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { PageInFront } from '../../context/PageInFront';
 import type { NotificationItem } from '../../services/NotificationFeedService';
+import { ObservableValue } from '../../state/ObservableValue';
 import { tickRelativeTimes } from '../../ui/useTickingNow';
 import { ageText } from './notificationText';
 
-type AgeTicks = { now(): Date; subscribe(listener: () => void): () => void };
-
-function createAgeTicks(clock: () => Date) {
-  let now = clock();
-  const listeners = new Set<() => void>();
-  const ticks: AgeTicks = {
-    now: () => now,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-  const tick = () => {
-    now = clock();
-    listeners.forEach((listener) => listener());
-  };
-  return { ticks, tick };
-}
-
-// Null outside a list's clock: an age is then told from the moment it is drawn.
-const AgeTicksContext = createContext<AgeTicks | null>(null);
+// The moment the list's ages are told from; null outside a list's clock, where an age is told
+// from the moment it is drawn.
+const AgesToldAt = createContext<ObservableValue<Date> | null>(null);
 
 type ClockProps = { clock: () => Date; children: ReactNode };
 
@@ -45,23 +29,32 @@ type ClockProps = { clock: () => Date; children: ReactNode };
  * changes.
  */
 export function AgeClock({ clock, children }: ClockProps) {
-  const [{ ticks, tick }] = useState(() => createAgeTicks(clock));
+  const [{ toldAt, tell }] = useState(() => {
+    const value = new ObservableValue(clock());
+    return { toldAt: value, tell: (at: Date) => void (value.value = at) };
+  });
   const inFront = useContext(PageInFront);
   useEffect(() => {
     if (!inFront) return;
+    const tick = () => tell(clock());
     tick();
     return tickRelativeTimes(tick);
-  }, [inFront, tick]);
-  return <AgeTicksContext.Provider value={ticks}>{children}</AgeTicksContext.Provider>;
+  }, [inFront, tell, clock]);
+  return <AgesToldAt.Provider value={toldAt}>{children}</AgesToldAt.Provider>;
 }
-
-const unclocked: AgeTicks = { now: () => new Date(), subscribe: () => () => undefined };
 
 type AgeProps = { item: NotificationItem; style: StyleProp<TextStyle> };
 
 /** How long ago the item came, as of the clock's last tick. */
 export function NotificationAge({ item, style }: AgeProps) {
-  const ticks = useContext(AgeTicksContext) ?? unclocked;
-  const text = useSyncExternalStore(ticks.subscribe, () => ageText(item, ticks.now()));
+  const toldAt = useContext(AgesToldAt);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      toldAt?.addListener(changed);
+      return () => toldAt?.removeListener(changed);
+    },
+    [toldAt],
+  );
+  const text = useSyncExternalStore(subscribe, () => ageText(item, toldAt?.value ?? new Date()));
   return <Text style={style}>{text}</Text>;
 }
