@@ -29,6 +29,7 @@ type ClockProps = { clock: () => Date; children: ReactNode };
  * changes.
  */
 export function AgeClock({ clock, children }: ClockProps) {
+  // Written through a setter made with it: what useState hands out is never written to.
   const [{ toldAt, tell }] = useState(() => {
     const value = new ObservableValue(clock());
     return { toldAt: value, tell: (at: Date) => void (value.value = at) };
