@@ -205,7 +205,9 @@ describe('a start with a stored session', () => {
     const { page, complaints } = await watchedPage();
     await page.goto(webUrl(), { waitUntil: 'commit' });
     await scriptInCharge(page);
-    await page.evaluate((key) => localStorage.setItem(key, '1'), SESSION_STORED_KEY);
+    // Set as the reloaded page begins: this page's start-up, still reading the store behind the
+    // form, clears a stale flag when it finds no token, and could clear one set now.
+    await page.addInitScript((key) => localStorage.setItem(key, '1'), SESSION_STORED_KEY);
     await page.addInitScript(WATCH_LOGIN_FORM);
     const scripts = await holdScripts(page);
     await page.reload({ waitUntil: 'commit' });
@@ -213,6 +215,12 @@ describe('a start with a stored session', () => {
     scripts.release();
     await loginButton(page).waitFor();
     await scriptInCharge(page);
+    // Start-up clears it once it has found no token, which may come after the form is the script's.
+    await page
+      .waitForFunction((key) => localStorage.getItem(key) === null, SESSION_STORED_KEY, {
+        timeout: 10_000,
+      })
+      .catch(() => undefined);
     expect(await flag(page)).toBeNull();
     // The form that shows is the one the script drew over the black screen.
     expect(await page.evaluate(() => document.querySelector('#root')?.children.length)).toBe(1);
