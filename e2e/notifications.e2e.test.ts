@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { hidePage } from '../bench/pageVisibility';
 import type { DemoSnapshot, NotificationRow } from '../sim/control';
 import { parseIsoDateTime } from '../src/models/isoDateTime';
 import {
@@ -130,6 +131,27 @@ describe('the Alerts tab', () => {
       .locator('[data-testid="unread-dot"]')
       .waitFor({ state: 'detached', timeout: ONE_POLL_MS });
     expect(await unreadDots(page).count()).toBe(allOf(demo).filter(isUnread).length);
+    await context.close();
+  });
+
+  it('tells an item a poll brings its age as of its coming, not as of the last tick', async () => {
+    const { page, context } = await openAlerts(browser);
+    const demo = await sim().demo();
+    await rows(page)
+      .nth(allOf(demo).length - 1)
+      .waitFor({ state: 'visible' });
+    // Back in view, the ages are told at once and their half-minute clock starts over.
+    await (await hidePage(page, context)).show();
+    await page.waitForTimeout(12_000);
+    // Under a minute old at that tick, over a minute old when the next poll brings it.
+    await sim().addNotification({
+      source: 'companion',
+      title: 'Lab moved to room 4',
+      created_at: new Date(Date.now() - 68_000).toISOString(),
+    });
+    const first = rows(page).first();
+    await first.getByText('Lab moved to room 4', { exact: true }).waitFor({ timeout: ONE_POLL_MS });
+    expect(await shownRows(page).then((shown) => shown[0])).toContain('1 minute ago');
     await context.close();
   });
 

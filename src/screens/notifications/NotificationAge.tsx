@@ -3,6 +3,8 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -19,7 +21,12 @@ import { ageText } from './notificationText';
 // from the moment it is drawn.
 const AgesToldAt = createContext<ObservableValue<Date> | null>(null);
 
-type ClockProps = { clock: () => Date; children: ReactNode };
+type ClockProps = {
+  clock: () => Date;
+  /** The list on screen: a new one has its ages told from the moment it came. */
+  list: unknown;
+  children: ReactNode;
+};
 
 /**
  * Moves the ages of the list inside it on while its page is in front, so "3 minutes ago" stays
@@ -28,7 +35,7 @@ type ClockProps = { clock: () => Date; children: ReactNode };
  * brought up to date as they come back. A tick redraws only the age texts whose words it
  * changes.
  */
-export function AgeClock({ clock, children }: ClockProps) {
+export function AgeClock({ clock, list, children }: ClockProps) {
   // Written through a setter made with it: what useState hands out is never written to.
   const [{ toldAt, tell }] = useState(() => {
     const value = new ObservableValue(clock());
@@ -41,6 +48,14 @@ export function AgeClock({ clock, children }: ClockProps) {
     tick();
     return tickRelativeTimes(tick);
   }, [inFront, tell, clock]);
+  // A poll's new item would otherwise read as of the last tick, up to half a minute old; told
+  // before the browser paints, so its first age on screen is already the true one.
+  const shownList = useRef(list);
+  useLayoutEffect(() => {
+    if (shownList.current === list) return;
+    shownList.current = list;
+    tell(clock());
+  }, [list, tell, clock]);
   return <AgesToldAt.Provider value={toldAt}>{children}</AgesToldAt.Provider>;
 }
 

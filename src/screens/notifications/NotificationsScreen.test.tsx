@@ -309,6 +309,17 @@ describe('the ages on a list left open', () => {
     expect(ages()).toEqual(['13 minutes ago', '2 days ago']);
     expect(jest.mocked(countRowRender).mock.calls.length).toBe(rendered);
   });
+
+  it('tell a list a poll brings from the moment it came, not from the last tick', async () => {
+    const { feed, calls } = scriptedFeed();
+    render(onPage(feed, true));
+    await settle(calls[0], ITEMS);
+    // 40 s old when the list was first shown, 65 s old when the poll brings it, 25 s later.
+    const arrived = { ...ITEMS[0], id: 3, created_at: '2025-06-15T11:59:20Z' };
+    await wait(25_000);
+    await settle(calls[calls.length - 1], [arrived, ...ITEMS]);
+    expect(ages()).toEqual(['1 minute ago', '3 minutes ago', '2 days ago']);
+  });
 });
 
 describe('the unread count for the tab bar', () => {

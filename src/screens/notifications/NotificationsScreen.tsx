@@ -85,7 +85,7 @@ export function NotificationsScreen({ feed, clock = systemClock, unread }: Props
             )}
           </ScrollView>
         ) : (
-          <AgeClock clock={clock}>
+          <AgeClock clock={clock} list={items}>
             <FlatList
               data={items}
               renderItem={renderItem}
