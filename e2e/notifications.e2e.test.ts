@@ -67,6 +67,16 @@ async function openAlerts(browser: Browser, width?: number) {
 
 const allOf = (demo: DemoSnapshot) => [...demo.notifications.erp, ...demo.notifications.companion];
 
+/** The Alerts tab with every one of the demo's rows drawn, and the demo they come from. */
+async function openWholeList(browser: Browser) {
+  const app = await openAlerts(browser);
+  const demo = await sim().demo();
+  await rows(app.page)
+    .nth(allOf(demo).length - 1)
+    .waitFor({ state: 'visible' });
+  return { ...app, demo };
+}
+
 let browser: Browser;
 
 beforeAll(async () => {
@@ -94,11 +104,7 @@ describe('the Alerts tab', () => {
   });
 
   it('shows an item added at run time within one poll, as plain text, and a read one', async () => {
-    const { page, context } = await openAlerts(browser);
-    const demo = await sim().demo();
-    await rows(page)
-      .nth(allOf(demo).length - 1)
-      .waitFor({ state: 'visible' });
+    const { page, context, demo } = await openWholeList(browser);
     // A reload would lose this mark.
     await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
 
@@ -135,11 +141,7 @@ describe('the Alerts tab', () => {
   });
 
   it('tells an item a poll brings its age as of its coming, not as of the last tick', async () => {
-    const { page, context } = await openAlerts(browser);
-    const demo = await sim().demo();
-    await rows(page)
-      .nth(allOf(demo).length - 1)
-      .waitFor({ state: 'visible' });
+    const { page, context } = await openWholeList(browser);
     // Back in view, the ages are told at once and their half-minute clock starts over.
     await (await hidePage(page, context)).show();
     await page.waitForTimeout(12_000);
