@@ -4,7 +4,6 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -49,13 +48,9 @@ export function AgeClock({ clock, list, children }: ClockProps) {
     return tickRelativeTimes(tick);
   }, [inFront, tell, clock]);
   // A poll's new item would otherwise read as of the last tick, up to half a minute old; told
-  // before the browser paints, so its first age on screen is already the true one.
-  const shownList = useRef(list);
-  useLayoutEffect(() => {
-    if (shownList.current === list) return;
-    shownList.current = list;
-    tell(clock());
-  }, [list, tell, clock]);
+  // before the browser paints, so its first age on screen is already the true one. A poll with
+  // an unchanged answer keeps the same list and tells nothing.
+  useLayoutEffect(() => tell(clock()), [list, tell, clock]);
   return <AgesToldAt.Provider value={toldAt}>{children}</AgesToldAt.Provider>;
 }
 
